@@ -1,0 +1,108 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const urls = {
+  get api() {
+    return need('E2E_API_URL');
+  },
+  get services() {
+    return need('E2E_SERVICES_URL');
+  },
+  get web() {
+    return need('E2E_WEB_URL');
+  },
+};
+
+function need(name: string): string {
+  const v = process.env[name];
+  if (!v) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
+  return v;
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH (Debian's package). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // The machine's network is closed: keep the browser from calling home.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function openApp(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'ar' });
+  const page = await context.newPage();
+  await page.goto(urls.web);
+  return page;
+}
+
+/** Fault control of the simulator (only present in test mode). */
+export const control = {
+  async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${urls.api}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  },
+  reset: () => control.call('POST', '/reset'),
+  latency: (route: string, ms: number) => control.call('POST', '/latency', { route, ms }),
+  fault: (route: string, fault: Record<string, unknown>) =>
+    control.call('POST', '/fault', { route, ...fault }),
+  expireTokens: () => control.call('POST', '/expire-tokens'),
+  requests: () =>
+    control.call('GET', '/requests') as Promise<{ method: string; host: string; path: string }[]>,
+};
+
+export const artifacts = join(__dirname, 'artifacts');
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`), fullPage: false });
+}
+
+/** Runs axe-core in the page and returns the serious and critical violations. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  await page.addScriptTag({ content: source });
+  const ids = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe;
+    const result = await axe.run();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  return ids;
+}
+
+interface AxeResults {
+  violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+}

@@ -1,0 +1,96 @@
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { controlRoutes } from './control';
+import { buildHost, type HostContext } from './http';
+import { accountRoutes } from './routes/account';
+import { infoRoutes, servicesAccountRoutes } from './routes/account_info';
+import { dashboardRoutes, pointsRoutes } from './routes/dashboard';
+import { extendRoutes } from './routes/extend';
+import { pageRoutes } from './routes/pages';
+import { sessionRoutes } from './routes/session';
+import { Simulator } from './state';
+
+export interface OperatorOptions {
+  apiPort?: number;
+  servicesPort?: number;
+  host?: string;
+  testMode?: boolean;
+  tokenTtlMs?: number;
+  quiet?: boolean;
+}
+
+export interface RunningOperator {
+  apiUrl: string;
+  servicesUrl: string;
+  close(): Promise<void>;
+}
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+function urlOf(app: FastifyInstance, host: string): string {
+  const { port } = app.server.address() as AddressInfo;
+  // A wildcard bind is reached through loopback on this machine.
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host;
+  const name = shown.includes(':') && !shown.startsWith('[') ? `[${shown}]` : shown;
+  return `http://${name}:${port}`;
+}
+
+/** Starts both hosts of the operator in this process, with a freshly seeded state. */
+export async function startOperator(options: OperatorOptions = {}): Promise<RunningOperator> {
+  const host = options.host ?? '127.0.0.1';
+  const testMode = options.testMode ?? false;
+  const sim = new Simulator({ tokenTtlMs: options.tokenTtlMs ?? FIFTEEN_MINUTES, testMode });
+  await sim.reset();
+
+  const closing = new AbortController();
+  const out =
+    options.quiet === true ? null : (line: string) => void process.stdout.write(`${line}\n`);
+  let servicesPort = options.servicesPort ?? 8481;
+  const base = {
+    sim,
+    out,
+    servicesPort: () => servicesPort,
+    fallbackHostname: host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host,
+    closing: closing.signal,
+  };
+  const apiCtx: HostContext = { ...base, host: 'api' };
+  const servicesCtx: HostContext = { ...base, host: 'services' };
+
+  const api = await buildHost(apiCtx, (app, ctx) => {
+    sessionRoutes(app, ctx);
+    dashboardRoutes(app, ctx);
+    accountRoutes(app, ctx);
+    infoRoutes(app, ctx);
+    if (testMode) controlRoutes(app, sim);
+  });
+  const services = await buildHost(servicesCtx, (app, ctx) => {
+    pointsRoutes(app, ctx);
+    extendRoutes(app, ctx);
+    servicesAccountRoutes(app, ctx);
+    pageRoutes(app);
+  });
+
+  try {
+    await api.listen({ port: options.apiPort ?? 8480, host });
+    await services.listen({ port: servicesPort, host });
+  } catch (error) {
+    await Promise.allSettled([api.close(), services.close()]);
+    throw error;
+  }
+  servicesPort = (services.server.address() as AddressInfo).port;
+
+  let closed: Promise<void> | undefined;
+  return {
+    apiUrl: urlOf(api, host),
+    servicesUrl: urlOf(services, host),
+    close() {
+      closed ??= (async () => {
+        closing.abort();
+        await Promise.all([api.close(), services.close()]);
+      })();
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,279 @@
+import { Image } from 'expo-image';
+import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { arabicFamilyFor } from '../helpers/fonts';
+import { errorRed, useHandleErrorContext } from '../helpers/helper';
+import { LoginDesignTheme } from '../helpers/login_deisng_theme';
+import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
+import { useAppTheme } from '../helpers/theme_context';
+import { platform } from '../platform';
+import { LoginProvider } from '../providers/login_provider';
+import { useProvider } from '../providers/registry';
+import { settings } from '../settings';
+import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
+import { MyTelvanoLogo } from '../widgets/telvano_logo';
+
+export const LoginLabels = {
+  id: 'رقم العقد',
+  password: 'كلمة المرور',
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  signIn: 'تسجيل الدخول',
+  customerService: 'خدمة العملاء',
+  pos: 'نقاط التوزيع',
+  signUp: 'اشتراك جديد',
+} as const;
+
+const ink = '#000000';
+const regular = arabicFamilyFor('normal');
+const bold = arabicFamilyFor('bold');
+
+/**
+ * The sign-in page. Its two texts live in the screen, so every new login screen starts empty;
+ * errors, the spinner and the password's visibility come from the long-lived provider.
+ */
+export function LoginScreen() {
+  const provider = useProvider(LoginProvider);
+  useHandleErrorContext(provider);
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const showSignUp = platform().info.os !== 'ios';
+
+  const signIn = async () => {
+    if (await provider.login(id, password)) pushNamedAndRemoveAll('/home');
+  };
+  const openSignUp = () => {
+    platform()
+      .opener.openInAppBrowser(settings.SignupPageUrl)
+      .catch(() => undefined);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <View style={styles.column}>
+        <View style={styles.gap40} />
+        <Image
+          source={require('../../assets/images/logo.png')}
+          contentFit="contain"
+          accessible={false}
+          style={{ height: height / 4.5, width: height / 4.5 }}
+        />
+        <View style={styles.logo}>
+          <MyTelvanoLogo light={false} />
+        </View>
+        <View style={styles.gap15} />
+
+        <Field
+          label={LoginLabels.id}
+          error={provider.idError}
+          icon={<PersonIcon color={ink} />}
+          value={id}
+          onChangeText={setId}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <Field
+          ref={passwordField}
+          label={LoginLabels.password}
+          error={provider.passwordError}
+          icon={<LockIcon color={ink} />}
+          toggle={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={
+                provider.isObscure ? LoginLabels.showPassword : LoginLabels.hidePassword
+              }
+              hitSlop={8}
+              onPress={() => provider.changeIsObscure()}
+              style={styles.toggle}
+            >
+              {provider.isObscure ? <EyeOffIcon color={ink} /> : <EyeIcon color={ink} />}
+            </Pressable>
+          }
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={provider.isObscure}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void signIn()}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LoginLabels.signIn}
+          accessibilityState={{ busy: provider.loginBusy }}
+          onPress={() => void signIn()}
+          style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
+        >
+          {provider.loginBusy ? (
+            <ActivityIndicator color="#FFFFFF" />
+          ) : (
+            <Text style={styles.buttonLabel}>{LoginLabels.signIn}</Text>
+          )}
+        </Pressable>
+
+        <TextButton
+          label={LoginLabels.customerService}
+          onPress={() => pushNamed('/customer_service')}
+        />
+        <TextButton label={LoginLabels.pos} onPress={() => pushNamed('/pos')} />
+        {showSignUp && (
+          <>
+            <View style={styles.divider} />
+            <TextButton
+              label={LoginLabels.signUp}
+              onPress={openSignUp}
+              textStyle={[styles.signUp, { color: theme.primaryColor }]}
+            />
+          </>
+        )}
+        {/* Last, so that it lies over the column. */}
+        <LoginDesignTheme />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
+  ref?: Ref<TextInput>;
+  label: string;
+  error: string | null;
+  icon: ReactNode;
+  toggle?: ReactNode;
+}
+
+/** An outlined field with its icon on the right, an optional toggle on the left, its error below. */
+function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.outline}>
+        <View style={styles.icon}>{icon}</View>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor="#757575"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          {...input}
+        />
+        {toggle}
+      </View>
+      {error !== null && (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+interface TextButtonProps {
+  label: string;
+  onPress: () => void;
+  textStyle?: ComponentProps<typeof Text>['style'];
+}
+
+function TextButton({ label, onPress, textStyle }: TextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.textButton}
+    >
+      <Text style={[styles.textButtonLabel, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Every colour on this page is fixed for a light page, so the page stays light in both themes.
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  column: { alignItems: 'center' },
+  gap40: { height: 40 },
+  logo: { transform: [{ scale: 1.4 }], marginTop: 8 },
+  gap15: { height: 15 },
+  field: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 14 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: ink,
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 54,
+    paddingHorizontal: 12,
+  },
+  // Logical margins: the row runs right to left, icon first (right), toggle last (left).
+  icon: { marginEnd: 8 },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    color: ink,
+    fontSize: 16,
+    fontFamily: regular,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  toggle: { padding: 4, marginStart: 4 },
+  error: {
+    color: errorRed,
+    fontFamily: bold,
+    fontSize: 13,
+    // Natural alignment is the right edge in this right-to-left page on every platform;
+    // an explicit 'right' is mirrored to the left by native text layout in RTL.
+    marginTop: 6,
+    marginHorizontal: 12,
+  },
+  button: {
+    height: 58,
+    marginTop: 10,
+    marginBottom: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#FFFFFF', fontFamily: bold, fontSize: 17 },
+  textButton: {
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  textButtonLabel: { color: ink, fontFamily: regular, fontSize: 15, textAlign: 'center' },
+  divider: {
+    alignSelf: 'stretch',
+    marginHorizontal: 100,
+    marginVertical: 8,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  signUp: { fontFamily: bold, textDecorationLine: 'underline' },
+});

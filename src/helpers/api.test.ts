@@ -1,0 +1,466 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { setPlatform } from '../platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { overrideSettings, settings } from '../settings';
+import {
+  type RecordedRequest,
+  reply,
+  startTestServer,
+  type TestServer,
+  unusedPort,
+} from '../testing/http_server';
+import { Api, loginAddress, redactAddress, withQuery } from './api';
+
+let server: TestServer;
+let mem: MemoryPlatform;
+
+const BALANCE = '/api/v3/customer/balance';
+const TOPUP = '/api/v3/userboard/topup';
+const LOGIN = '/api/v3/login';
+
+type Route = (req: RecordedRequest, res: ServerResponse) => void | Promise<void>;
+
+/** Dispatches by path; the login answers with token "B" unless a route for it is given. */
+function serve(routes: Record<string, Route>): void {
+  server.handle((req, res) => {
+    const path = (req.url.split('?')[0] ?? '').replace(/^\/svc/, '');
+    const route = routes[path] ?? (path === LOGIN ? loginGives('B') : undefined);
+    if (route === undefined) return reply(res, 404, { message: 'no route' });
+    return route(req, res);
+  });
+}
+
+const loginGives =
+  (token: string): Route =>
+  (_req, res) =>
+    reply(res, 200, { token, user: 'someone' });
+
+const bearer = (req: RecordedRequest) => req.headers.authorization;
+const paths = () => server.requests.map((r) => `${r.method} ${r.url} ${bearer(r) ?? '-'}`);
+const url = (path: string) => `${settings.ApiBaseUrl}${path}`;
+
+async function signedIn(token = 'A') {
+  await mem.credentials.set('token', token);
+  await mem.credentials.set('id', '1001');
+  await mem.credentials.set('password', 'pw');
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  mem = memoryPlatform();
+  setPlatform(mem);
+  overrideSettings({
+    ApiBaseUrl: server.url,
+    ServicesBaseUrl: `${server.url}/svc`,
+    RequestTimeoutMs: 2000,
+  });
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const methods = [
+  ['GET', (address: string) => Api.get(address)],
+  ['POST', (address: string) => Api.post(address, { amount: 5 })],
+] as const;
+
+describe('headers', () => {
+  test.each(methods)('%s with a token carries the bearer and the JSON headers', async (m, run) => {
+    await signedIn('A');
+    serve({ [BALANCE]: (_q, res) => reply(res, 200, { balance: 3 }) });
+    const r = await run(`${settings.ServicesBaseUrl}${BALANCE}`);
+    expect(r.statusCode).toBe(200);
+    const [req] = server.requests;
+    expect(req?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req?.headers.authorization).toBe('Bearer A');
+    if (m === 'POST') expect(req?.headers.accept).toBe('application/json');
+    else expect(req?.headers.accept).not.toBe('application/json');
+  });
+
+  test('a POST body is its JSON text; a POST without a body sends none', async () => {
+    serve({ [TOPUP]: (_q, res) => reply(res, 200, {}) });
+    await Api.post(url(TOPUP), { card: 'رقم', n: null, list: [1] });
+    await Api.post(url(TOPUP));
+    expect(server.requests.map((r) => r.body)).toEqual(['{"card":"رقم","n":null,"list":[1]}', '']);
+  });
+
+  test('an answer from a host carries its request, headers and body', async () => {
+    serve({ [BALANCE]: (_q, res) => reply(res, 200, '{"balance":3}', 'application/json') });
+    const r = await Api.get(url(BALANCE), { a: '1' });
+    expect(r).toEqual({
+      statusCode: 200,
+      body: '{"balance":3}',
+      headers: expect.objectContaining({ 'content-type': 'application/json' }),
+      request: { method: 'GET', url: `${url(BALANCE)}?a=1` },
+    });
+    expect(r.unreached).toBeUndefined();
+  });
+});
+
+describe('re-sign-in and repeat', () => {
+  test.each(methods)(
+    '%s answered 401: one sign-in, one repeat with the new token',
+    async (_m, run) => {
+      await signedIn('A');
+      const answer: Route = (req, res) =>
+        bearer(req) === 'Bearer B' ? reply(res, 200, { ok: 1 }) : reply(res, 401, { message: 'x' });
+      serve({ [BALANCE]: answer });
+      const r = await run(url(BALANCE));
+      expect(r).toMatchObject({ statusCode: 200, body: '{"ok":1}' });
+      expect(paths()).toEqual([
+        expect.stringMatching(/^\w+ \/api\/v3\/customer\/balance Bearer A$/),
+        'POST /api/v3/login -',
+        expect.stringMatching(/^\w+ \/api\/v3\/customer\/balance Bearer B$/),
+      ]);
+      const login = server.requests[1];
+      expect(JSON.parse(login?.body ?? '')).toEqual({ id: '1001', password: 'pw' });
+      expect(login?.headers.accept).not.toBe('application/json');
+      expect(await mem.credentials.get('token')).toBe('B');
+    },
+  );
+
+  test.each(methods)('%s answered 401 twice reaches the caller as 403', async (_m, run) => {
+    await signedIn('A');
+    serve({ [BALANCE]: (_q, res) => reply(res, 401, { message: 'انتهت الجلسة' }) });
+    const r = await run(url(BALANCE));
+    expect(r).toEqual({
+      statusCode: 403,
+      body: 'انتهت الجلسة',
+      message: 'انتهت الجلسة',
+      headers: {},
+    });
+    expect(server.requests).toHaveLength(3);
+  });
+
+  test.each(methods)('%s without a token: no bearer, no repeat, 401 as 403', async (m, run) => {
+    serve({ [BALANCE]: (_q, res) => reply(res, 401, { message: 'Unauthenticated.' }) });
+    const r = await run(url(BALANCE));
+    expect(r).toMatchObject({ statusCode: 403, message: 'Unauthenticated.' });
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    if (m === 'POST') expect(server.requests[0]?.headers.accept).toBe('application/json');
+  });
+
+  test('the login address carries neither bearer nor accept and is never repeated', async () => {
+    await signedIn('A');
+    serve({ [LOGIN]: (_q, res) => reply(res, 401, { message: 'wrong' }) });
+    const r = await Api.post(loginAddress(), { id: '1', password: 'p' });
+    expect(r).toMatchObject({ statusCode: 403, message: 'wrong' });
+    expect(server.requests).toHaveLength(1);
+    const headers = server.requests[0]?.headers ?? {};
+    expect(headers.authorization).toBeUndefined();
+    expect(headers.accept).not.toBe('application/json');
+    expect(headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  test('a failed sign-in still leads to the one repeat, with the old token', async () => {
+    await signedIn('A');
+    serve({
+      [BALANCE]: (_q, res) => reply(res, 500, { message: 'down' }),
+      [LOGIN]: (_q, res) => reply(res, 429, { message: 'Too Many Attempts.' }),
+    });
+    const r = await Api.get(url(BALANCE));
+    expect(r).toMatchObject({ statusCode: 500, message: 'down' });
+    expect(paths()).toEqual([
+      'GET /api/v3/customer/balance Bearer A',
+      'POST /api/v3/login -',
+      'GET /api/v3/customer/balance Bearer A',
+    ]);
+  });
+});
+
+describe('POST is repeated only when it surely did nothing', () => {
+  test.each([
+    [500, '{"message":"err"}', { statusCode: 500, body: 'err' }],
+    [400, '{"error":{"message":"bad card"}}', { statusCode: 400, body: 'bad card' }],
+    [403, '{"message":"no"}', { statusCode: 403, body: 'no' }],
+    [429, '{"message":"Too Many Attempts."}', { statusCode: 429, body: 'Too Many Attempts.' }],
+    [500, '<html>\n<body>Server Error</body>', { statusCode: 999, body: 'No internet connection' }],
+  ])('answered %i: sent once, no sign-in', async (status, body, expected) => {
+    await signedIn('A');
+    serve({ [TOPUP]: (_q, res) => reply(res, status, body, 'text/html') });
+    const r = await Api.post(url(TOPUP), { card: '123' });
+    expect(r).toMatchObject(expected);
+    expect(paths()).toEqual(['POST /api/v3/userboard/topup Bearer A']);
+  });
+
+  test('a GET is repeated after any failed answer', async () => {
+    await signedIn('A');
+    serve({ [BALANCE]: (_q, res) => reply(res, 500, '<html>oops</html>', 'text/html') });
+    const r = await Api.get(url(BALANCE));
+    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {} });
+    expect(paths()).toEqual([
+      'GET /api/v3/customer/balance Bearer A',
+      'POST /api/v3/login -',
+      'GET /api/v3/customer/balance Bearer B',
+    ]);
+  });
+});
+
+describe('transport failures', () => {
+  test('GET to a host that is not there, with a token: one sign-in, then 200 "{}" unreached', async () => {
+    await signedIn('A');
+    serve({});
+    const dead = `http://127.0.0.1:${await unusedPort()}${BALANCE}`;
+    const r = await Api.get(dead);
+    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreached: true });
+    expect(paths()).toEqual(['POST /api/v3/login -']);
+  });
+
+  test('POST to a host that is not there, with a token: it never left, so one sign-in and a repeat', async () => {
+    await signedIn('A');
+    serve({});
+    const dead = `http://127.0.0.1:${await unusedPort()}${TOPUP}`;
+    const r = await Api.post(dead, { card: '1' });
+    expect(r).toEqual({ statusCode: 999, body: 'No internet connection', headers: {} });
+    expect(paths()).toEqual(['POST /api/v3/login -']);
+  });
+
+  test('POST to a host that is not there, without a token: 999 "No internet connection"', async () => {
+    overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+    const r = await Api.post(url(TOPUP), { card: '1' });
+    expect(r).toEqual({ statusCode: 999, body: 'No internet connection', headers: {} });
+  });
+
+  const hangs: [string, Route][] = [
+    ['answers nothing', () => {}],
+    [
+      'sends headers, then hangs',
+      (_q, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"balance":');
+      },
+    ],
+    ['cuts the link', (_q, res) => res.socket?.destroy()],
+  ];
+
+  test.each(hangs)('a host that %s: GET repeats once, then 200 "{}"', async (_name, route) => {
+    overrideSettings({ RequestTimeoutMs: 300 });
+    await signedIn('A');
+    serve({ [BALANCE]: route });
+    const r = await Api.get(url(BALANCE));
+    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreached: true });
+    expect(paths()).toEqual([
+      'GET /api/v3/customer/balance Bearer A',
+      'POST /api/v3/login -',
+      'GET /api/v3/customer/balance Bearer B',
+    ]);
+  });
+
+  test.each(hangs)('a host that %s: POST is sent once, then 999', async (_name, route) => {
+    overrideSettings({ RequestTimeoutMs: 300 });
+    await signedIn('A');
+    serve({ [TOPUP]: route });
+    const started = Date.now();
+    const r = await Api.post(url(TOPUP), { card: '1' });
+    expect(r).toEqual({ statusCode: 999, body: 'No internet connection', headers: {} });
+    expect(paths()).toEqual(['POST /api/v3/userboard/topup Bearer A']);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('error answers', () => {
+  test.each([
+    ['{"error":{"message":"X"}}', 'X'],
+    ['{"error":{"error":"Y","message":"X"}}', 'Y'],
+    ['{"message":"Z"}', 'Z'],
+    ['{}', 'Somethings Went wrong'],
+  ])('%s gives %j to GET and POST alike', async (body, message) => {
+    serve({ [BALANCE]: (_q, res) => reply(res, 422, body) });
+    for (const r of [await Api.get(url(BALANCE)), await Api.post(url(BALANCE))]) {
+      expect(r).toEqual({ statusCode: 422, body: message, message, headers: {} });
+    }
+  });
+
+  test.each([
+    ['{"error":"Too Many Attempts."}', 'application/json', 'الرجاء المعاودة لاحقا'],
+    ['{"error":"subscription_status"}', 'application/json', 'الرجاء المعاودة لاحقا'],
+    ['Too Many Attempts.', 'text/plain', 'الرجاء المعاودة لاحقا'],
+    ['<!DOCTYPE html>\n<p>Too Many Attempts.</p>', 'text/html', 'No internet connection'],
+    ['{"error":"too many attempts."}', 'application/json', 'No internet connection'],
+    ['{"message":42}', 'application/json', 'No internet connection'],
+  ])('unreadable %j: POST 999 with its text, GET 200 "{}"', async (body, type, text) => {
+    serve({ [BALANCE]: (_q, res) => reply(res, 429, body, type) });
+    expect(await Api.post(url(BALANCE))).toEqual({ statusCode: 999, body: text, headers: {} });
+    // The host answered, so this is not the "no host reached" answer.
+    expect(await Api.get(url(BALANCE))).toEqual({ statusCode: 200, body: '{}', headers: {} });
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('body decoding', () => {
+  const arabic = 'رصيدك غير كافٍ لإتمام العملية';
+
+  test.each(['application/json; charset=utf-8', 'application/json'])(
+    'an Arabic message arrives intact with %s',
+    async (type) => {
+      serve({
+        [BALANCE]: (_q, res) => reply(res, 400, { message: arabic }, type),
+        [TOPUP]: (_q, res) => reply(res, 200, { name: arabic }, type),
+      });
+      expect(await Api.get(url(BALANCE))).toMatchObject({ body: arabic, message: arabic });
+      expect(JSON.parse((await Api.post(url(TOPUP))).body)).toEqual({ name: arabic });
+    },
+  );
+
+  test.each([
+    ['text/plain; charset=iso-8859-1', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    ['text/plain', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    ['text/plain', Buffer.from('é', 'utf8'), 'Ã©'],
+    [null, Buffer.from([0xe9]), 'é'],
+  ])('%s is decoded by its charset', async (type, bytes, text) => {
+    serve({ [BALANCE]: (_q, res) => reply(res, 200, bytes, type) });
+    expect((await Api.get(url(BALANCE))).body).toBe(text);
+  });
+});
+
+describe('overlapping failures', () => {
+  type Release = (held: ServerResponse[], loginArrived: Promise<void>) => void;
+  const answer401 = (res: ServerResponse) => reply(res, 401, { message: 'expired' });
+
+  const modes: [string, Release][] = [
+    ['all at once', (held) => held.length === 4 && held.forEach(answer401)],
+    [
+      'while the sign-in runs',
+      (held, loginArrived) => {
+        if (held.length === 1) answer401(held[0] as ServerResponse);
+        if (held.length === 4) void loginArrived.then(() => held.slice(1).forEach(answer401));
+      },
+    ],
+  ];
+
+  test.each(modes)(
+    'four GETs answered 401 %s: one sign-in, four repeats with the new token',
+    async (_name, release) => {
+      await signedIn('A');
+      const held: ServerResponse[] = [];
+      let arrived: () => void = () => {};
+      const loginArrived = new Promise<void>((resolve) => (arrived = resolve));
+      serve({
+        [BALANCE]: (req, res) => {
+          if (bearer(req) === 'Bearer B') return reply(res, 200, { url: req.url });
+          held.push(res);
+          release(held, loginArrived);
+        },
+        [LOGIN]: (_q, res) => {
+          arrived();
+          // Answered late, so the other failures come in while it is under way.
+          setTimeout(() => reply(res, 200, { token: 'B' }), 100);
+        },
+      });
+      const results = await Promise.all(
+        ['a', 'b', 'c', 'd'].map((k) => Api.get(url(BALANCE), { k })),
+      );
+      expect(results.map((r) => [r.statusCode, JSON.parse(r.body)])).toEqual(
+        ['a', 'b', 'c', 'd'].map((k) => [200, { url: `${BALANCE}?k=${k}` }]),
+      );
+      expect(server.requests.filter((r) => r.url === LOGIN)).toHaveLength(1);
+      expect(server.requests.filter((r) => bearer(r) === 'Bearer B')).toHaveLength(4);
+    },
+  );
+
+  test('a failure that comes back after another call already signed in repeats without signing in', async () => {
+    await signedIn('A');
+    let late: ServerResponse | undefined;
+    serve({
+      [BALANCE]: (req, res) => {
+        if (bearer(req) === 'Bearer B') return reply(res, 200, {});
+        if (req.url.endsWith('late')) late = res;
+        else answer401(res);
+      },
+      [LOGIN]: (_q, res) => {
+        reply(res, 200, { token: 'B' });
+        res.on('finish', () => setTimeout(() => late && answer401(late), 50));
+      },
+    });
+    const results = await Promise.all([
+      Api.get(url(BALANCE), { k: 'early' }),
+      Api.get(url(BALANCE), { k: 'late' }),
+    ]);
+    expect(results.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(server.requests.filter((r) => r.url === LOGIN)).toHaveLength(1);
+  });
+});
+
+describe('addresses', () => {
+  test.each([
+    [{ service: 'wifi' }, '/x?service=wifi'],
+    [{ q: 'a b&c=d+e' }, '/x?q=a+b%26c%3Dd%2Be'],
+    [{ مفتاح: 'قيمة' }, '/x?%D9%85%D9%81%D8%AA%D8%A7%D8%AD=%D9%82%D9%8A%D9%85%D8%A9'],
+    [{ a: "!'()*~-._" }, '/x?a=%21%27%28%29%2A~-._'],
+    [{ a: '1', b: '' }, '/x?a=1&b='],
+  ])('the query map %j replaces the query part', async (query, received) => {
+    serve({ '/x': (_q, res) => reply(res, 200, {}) });
+    await Api.get(`${server.url}/x?old=1`, query);
+    expect(server.requests[0]?.url).toBe(received);
+  });
+
+  test.each(['/svc/extend.php?offer=all', '/svc/notifications.php?token=abc%2B1'])(
+    'an address with its own query part and no map is kept: %s',
+    async (path) => {
+      serve({
+        '/extend.php': (_q, res) => reply(res, 200, {}),
+        '/notifications.php': (_q, res) => reply(res, 200, {}),
+      });
+      await Api.get(`${server.url}${path}`);
+      expect(server.requests[0]?.url).toBe(path);
+    },
+  );
+
+  test.each([
+    ['http://h/p', undefined, 'http://h/p'],
+    ['http://h/p?x=1#f', { y: '2' }, 'http://h/p?y=2#f'],
+    ['http://h/p?x=1', {}, 'http://h/p'],
+  ])('withQuery(%j, %j)', (address, query, result) => {
+    expect(withQuery(address, query)).toBe(result);
+  });
+
+  test.each([
+    ['http://h/n.php?token=SECRET', 'http://h/n.php?token=***'],
+    [
+      'http://h/n.php?a=1&token=S1&Token=S2&tok=ok',
+      'http://h/n.php?a=1&token=***&Token=***&tok=ok',
+    ],
+    ['http://h/n.php?%74oken=S', 'http://h/n.php?%74oken=***'],
+    ['http://h/token/path?x=token', 'http://h/token/path?x=token'],
+    ['http://h/p#token=S', 'http://h/p'],
+  ])('redactAddress(%j)', (address, shown) => {
+    expect(redactAddress(address)).toBe(shown);
+  });
+});
+
+test('nothing secret reaches the console', async () => {
+  jest.restoreAllMocks();
+  const written: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      written.push(args.map(String).join(' '));
+    });
+  }
+  await mem.credentials.set('token', 'SECRET_OLD_TOKEN');
+  await mem.credentials.set('id', '1001');
+  await mem.credentials.set('password', 'SECRET_PASSWORD');
+  serve({
+    [LOGIN]: (_q, res) => reply(res, 200, { token: 'SECRET_NEW_TOKEN' }),
+    '/notifications.php': (_q, res) => reply(res, 200, { items: ['SECRET_BODY'] }),
+    [TOPUP]: (req, res) =>
+      bearer(req) === 'Bearer SECRET_NEW_TOKEN'
+        ? reply(res, 500, '<p>SECRET_ERROR_PAGE</p>', 'text/html')
+        : reply(res, 401, { message: 'SECRET_MESSAGE' }),
+  });
+
+  await Api.post(loginAddress(), { id: '1001', password: 'SECRET_PASSWORD' });
+  await Api.get(`${settings.ServicesBaseUrl}/notifications.php?token=SECRET_OLD_TOKEN`);
+  await Api.post(url(TOPUP), { card: 'SECRET_VOUCHER', password: 'SECRET_PASSWORD' });
+
+  const text = written.join('\n');
+  expect(text).toContain('token=***');
+  expect(text).toContain(`POST ${loginAddress()} 200`);
+  expect(text).not.toMatch(/SECRET/);
+});

@@ -1,0 +1,290 @@
+import { z } from 'zod';
+
+import { platform } from '../platform';
+import { settings } from '../settings';
+import { decodeBody } from './charset';
+import { baseHeader, getToken, SessionKeys } from './constants';
+import { type ApiResponse, ResponseCustome } from './response';
+
+/*
+ * The one road to the operator's hosts. Every outcome is a response: a real answer, a
+ * ResponseCustome carrying the message of an error answer, or a made-up answer when nothing
+ * readable came back. A failed call is repeated at most once, after a silent re-sign-in.
+ *
+ * The silent sign-in lives here rather than in requests/auth so that the two modules do not
+ * import each other; AuthApi exposes it.
+ */
+
+type Method = 'GET' | 'POST';
+
+type Outcome =
+  | { kind: 'answer'; response: ApiResponse }
+  | { kind: 'failed'; description: string; neverLeft: boolean };
+
+const POST_RATE_LIMITED = 'الرجاء المعاودة لاحقا';
+const POST_NO_CONNECTION = 'No internet connection';
+const RATE_LIMIT_PHRASES = ['Too Many Attempts.', 'subscription_status'];
+// Failures that happen before a single byte of the request went out.
+const NEVER_LEFT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+
+export function loginAddress(): string {
+  return `${settings.ApiBaseUrl}/api/v3/login`;
+}
+
+/** Replaces lone surrogates, which have no UTF-8 form. */
+function wellFormed(s: string): string {
+  let out = '';
+  for (let i = 0; i < s.length; i += 1) {
+    const c = s.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = s.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += s.charAt(i) + s.charAt(i + 1);
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += s.charAt(i);
+    }
+  }
+  return out;
+}
+
+/** Percent-encoded UTF-8 with only the unreserved characters left as they are, space as "+". */
+export function encodeQueryComponent(s: string): string {
+  return encodeURIComponent(wellFormed(s))
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The address with its query part replaced by the map; unchanged when there is no map. */
+export function withQuery(address: string, query?: Record<string, string>): string {
+  if (query === undefined) return address;
+  const hashAt = address.indexOf('#');
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const q = beforeHash.indexOf('?');
+  const path = q < 0 ? beforeHash : beforeHash.slice(0, q);
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`,
+  );
+  return pairs.length === 0 ? path + fragment : `${path}?${pairs.join('&')}${fragment}`;
+}
+
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return key;
+  }
+}
+
+/** The address for diagnostic output: every token value masked, no fragment. */
+export function redactAddress(url: string): string {
+  const hashAt = url.indexOf('#');
+  const bare = hashAt < 0 ? url : url.slice(0, hashAt);
+  const q = bare.indexOf('?');
+  if (q < 0) return bare;
+  const pairs = bare
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0 || decodeKey(pair.slice(0, eq)).toLowerCase() !== 'token') return pair;
+      return `${pair.slice(0, eq)}=***`;
+    });
+  return `${bare.slice(0, q)}?${pairs.join('&')}`;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+/** True when the error says the request certainly never reached the network. */
+function neverLeftDevice(e: unknown, depth = 0): boolean {
+  if (!isRecord(e) || depth > 5) return false;
+  if (typeof e.code === 'string' && NEVER_LEFT_CODES.has(e.code)) return true;
+  // Several addresses tried one after another: none was reached only if each one refused.
+  if (Array.isArray(e.errors) && e.errors.length > 0) {
+    if (e.errors.every((x) => neverLeftDevice(x, depth + 1))) return true;
+  }
+  return neverLeftDevice(e.cause, depth + 1);
+}
+
+function describe(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause = e.cause instanceof Error ? ` (${e.cause.message})` : '';
+  return `${e.message}${cause}`;
+}
+
+/** One request, the whole answer read and decoded, within the time limit. */
+async function send(
+  method: Method,
+  url: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Outcome> {
+  const limit = settings.RequestTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  try {
+    const res = await fetch(url, { method, headers, body, signal: controller.signal });
+    // Some fetch implementations do not abort a body already being read; the race does.
+    const aborted = new Promise<never>((_, reject) => {
+      if (controller.signal.aborted) reject(new Error('aborted'));
+      controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+    const bytes = new Uint8Array(await Promise.race([res.arrayBuffer(), aborted]));
+    const answerHeaders: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      answerHeaders[name.toLowerCase()] = value;
+    });
+    return {
+      kind: 'answer',
+      response: {
+        statusCode: res.status,
+        body: decodeBody(bytes, answerHeaders['content-type']),
+        headers: answerHeaders,
+        request: { method, url },
+      },
+    };
+  } catch (e) {
+    if (timedOut) {
+      return { kind: 'failed', description: `no answer within ${limit} ms`, neverLeft: false };
+    }
+    return { kind: 'failed', description: describe(e), neverLeft: neverLeftDevice(e) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Only method, masked address and status: never headers or bodies, which carry secrets.
+function logCall(method: Method, url: string, outcome: Outcome): void {
+  const status = outcome.kind === 'answer' ? String(outcome.response.statusCode) : 'failed';
+  console.info(`${method} ${redactAddress(url)} ${status}`);
+}
+
+function made(method: Method, description: string, reachedHost: boolean): ApiResponse {
+  if (method === 'GET') {
+    return reachedHost
+      ? { statusCode: 200, body: '{}', headers: {} }
+      : { statusCode: 200, body: '{}', headers: {}, unreached: true };
+  }
+  const limited = RATE_LIMIT_PHRASES.some((p) => description.includes(p));
+  return { statusCode: 999, body: limited ? POST_RATE_LIMITED : POST_NO_CONNECTION, headers: {} };
+}
+
+let signingIn: Promise<boolean> | null = null;
+
+/**
+ * One re-sign-in for every call that fails meanwhile: overlapping sign-ins trip the operator's
+ * rate limit and may end each other's tokens.
+ */
+async function signInAgain(sentToken: string): Promise<void> {
+  if (signingIn === null) {
+    // Another call's sign-in already replaced the token this call went out with.
+    if ((await getToken()) !== sentToken) return;
+  }
+  signingIn ??= refreshToken().finally(() => {
+    signingIn = null;
+  });
+  await signingIn;
+}
+
+interface Payload {
+  query?: Record<string, string>;
+  body?: Record<string, unknown>;
+}
+
+async function call(
+  method: Method,
+  address: string,
+  payload: Payload,
+  retryCount: number,
+): Promise<ApiResponse> {
+  const token = await getToken();
+  const toLogin = address === loginAddress();
+  const headers: Record<string, string> = { ...baseHeader };
+  if (!toLogin && token !== null) headers.authorization = `Bearer ${token}`;
+  if (method === 'POST' && !toLogin) headers.accept = 'application/json';
+  const url = method === 'GET' ? withQuery(address, payload.query) : address;
+
+  let outcome: Outcome;
+  try {
+    const body = payload.body === undefined ? undefined : JSON.stringify(payload.body);
+    outcome = await send(method, url, headers, body);
+  } catch (e) {
+    // A body that cannot be written as JSON never leaves the device.
+    outcome = { kind: 'failed', description: describe(e), neverLeft: true };
+  }
+  logCall(method, url, outcome);
+
+  const repeatable = retryCount < 1 && token !== null && !toLogin;
+  const repeat = async () => {
+    await signInAgain(token ?? '');
+    return call(method, address, payload, retryCount + 1);
+  };
+
+  if (outcome.kind === 'failed') {
+    // A POST that may have reached the host is not sent twice: it may move money.
+    if (repeatable && (method === 'GET' || outcome.neverLeft)) return repeat();
+    return made(method, outcome.description, false);
+  }
+  const answer = outcome.response;
+  if (answer.statusCode !== 200 && repeatable && (method === 'GET' || answer.statusCode === 401)) {
+    return repeat();
+  }
+  try {
+    return ResponseCustome.response(answer);
+  } catch (e) {
+    return made(method, describe(e), true);
+  }
+}
+
+export const Api = {
+  get(address: string, query?: Record<string, string>, retryCount = 0): Promise<ApiResponse> {
+    return call('GET', address, { query }, retryCount);
+  },
+  post(address: string, body?: Record<string, unknown>, retryCount = 0): Promise<ApiResponse> {
+    return call('POST', address, { body }, retryCount);
+  },
+};
+
+/** The sign-in request. Being the login address, it carries only content-type. */
+export function signIn(id: string | null, password: string | null): Promise<ApiResponse> {
+  return Api.post(loginAddress(), { id, password });
+}
+
+const TokenAnswer = z.object({ token: z.string() });
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Signs in with the stored credentials and stores the new token; never throws. */
+export async function refreshToken(): Promise<boolean> {
+  try {
+    const store = platform().credentials;
+    const id = await store.get(SessionKeys.id);
+    const password = await store.get(SessionKeys.password);
+    const answer = await signIn(id, password);
+    if (answer.statusCode !== 200) return false;
+    const parsed = TokenAnswer.safeParse(parseJson(answer.body));
+    if (!parsed.success) return false;
+    await store.set(SessionKeys.token, parsed.data.token);
+    return true;
+  } catch {
+    return false;
+  }
+}

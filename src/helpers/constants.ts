@@ -1,0 +1,17 @@
+import { platform } from '../platform';
+
+export const baseHeader: Readonly<Record<string, string>> = Object.freeze({
+  'content-type': 'application/json; charset=utf-8',
+});
+
+/** Keys of the session entries in the protected credential store. */
+export const SessionKeys = { token: 'token', id: 'id', password: 'password' } as const;
+
+/** The stored session token, read afresh each time; null when none is stored or the store fails. */
+export async function getToken(): Promise<string | null> {
+  try {
+    return await platform().credentials.get(SessionKeys.token);
+  } catch {
+    return null;
+  }
+}

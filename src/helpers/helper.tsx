@@ -1,0 +1,151 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { platform } from '../platform';
+import type { BaseProvider } from '../providers/base_provider';
+import { DarkThemeProvider } from '../providers/dark_mode_provider';
+import { useProvider } from '../providers/registry';
+import { arabicFontFamily } from './fonts';
+import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
+import { accentColor } from './style_theme_data';
+
+/** Colours of a failed and of a successful outcome (bars and field errors). */
+export const errorRed = '#F44336';
+export const successGreen = '#4CAF50';
+
+/** How long a bar of `showSnack` stays before it slides out. */
+export const SNACK_DURATION_MS = 1450;
+
+const MOBILE_BELOW = 600;
+const SUCCESS_WORD = 'تمت';
+
+export function isMobileWidth(width: number): boolean {
+  return width < MOBILE_BELOW;
+}
+
+/** True for a window narrower than 600; read once (use `useIsMobile` to follow resizes). */
+export function isMobile(): boolean {
+  return isMobileWidth(Dimensions.get('window').width);
+}
+
+/** Follows the window: the caller rebuilds when it crosses 600. */
+export function useIsMobile(): boolean {
+  return isMobileWidth(useWindowDimensions().width);
+}
+
+/** False only for a non-empty text made of ASCII characters alone. */
+export function isArabic(text: string): boolean {
+  if (text.length === 0) return true;
+  for (let i = 0; i < text.length; i += 1) {
+    if (text.charCodeAt(i) > 0x7f) return true;
+  }
+  return false;
+}
+
+export const homeBodyDark = '#0E1116';
+
+export function homeBodyColor(darkTheme: boolean): string {
+  return darkTheme ? homeBodyDark : '#FFFFFF';
+}
+
+/** The home body colour for the theme flag in force; rebuilds when the flag changes. */
+export function useHomeBodyColor(): string {
+  return homeBodyColor(useProvider(DarkThemeProvider).darkTheme);
+}
+
+/** A box the height of the window less 100, with the accent spinner at its centre. */
+export function BusyWidget() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.busy, { height: Math.max(0, height - 100) }]}>
+      <ActivityIndicator size="large" color={accentColor} accessibilityLabel="جار التحميل" />
+    </View>
+  );
+}
+
+export function busyWidget() {
+  return <BusyWidget />;
+}
+
+/**
+ * Shows a bar with the text, red for an error and green otherwise, and returns at once; the bar
+ * closes by itself.
+ */
+export function showSnack(
+  isError: boolean,
+  text: string,
+  navigator: NoticeBarPusher = noticeBarNavigator(),
+): void {
+  void new NoticeBar({
+    messageView: <Text style={styles.snackText}>{text}</Text>,
+    backgroundColor: isError ? errorRed : successGreen,
+    duration: SNACK_DURATION_MS,
+  }).show(navigator);
+}
+
+/** Only a message with "تمت" counts as a success; every other one, success or not, shows red. */
+export function isErrorMessage(message: string): boolean {
+  return !message.includes(SUCCESS_WORD);
+}
+
+/**
+ * Shows the provider's pending message once and clears it. The message is read when this runs,
+ * so a display scheduled twice for the same message shows it only once.
+ */
+export function showPendingMessage(provider: BaseProvider): void {
+  const message = provider.message;
+  if (message === '') return;
+  showSnack(isErrorMessage(message), `${message}\n`);
+  provider.setMessage('');
+}
+
+/** For code outside a component: shows a pending message after the current frame. */
+export function handleErrorContext(provider: BaseProvider): void {
+  if (provider.message === '') return;
+  requestAnimationFrame(() => showPendingMessage(provider));
+}
+
+/**
+ * Call on every rebuild of a screen bound to the provider. The display runs after the commit,
+ * never during render; clearing the message rebuilds the screen with nothing left to show.
+ */
+export function useHandleErrorContext(provider: BaseProvider): void {
+  useEffect(() => {
+    showPendingMessage(provider);
+  });
+}
+
+/**
+ * Opens a social page in its app, or on the web when no app takes the address. Failures are
+ * not reported: the link simply does nothing.
+ */
+export async function launchSocial(webUrl: string, appUrl: string): Promise<void> {
+  const opener = platform().opener;
+  try {
+    if (await opener.open(appUrl)) return;
+  } catch {
+    // No app for it: the web page below.
+  }
+  try {
+    await opener.open(webUrl);
+  } catch {
+    // Nothing left to try.
+  }
+}
+
+const styles = StyleSheet.create({
+  busy: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  snackText: {
+    color: '#FFFFFF',
+    fontSize: 13,
+    textAlign: 'center',
+    fontFamily: arabicFontFamily(),
+  },
+});

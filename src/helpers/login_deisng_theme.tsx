@@ -1,0 +1,76 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from './theme_context';
+
+/**
+ * The decorations laid over the top of the login form: a tinted frame and a dot grid at the
+ * right edge, a bar with the slogan at the left. Placed in the scrolling page so they scroll
+ * with the form. The layer is laid out left to right so that "left" and "right" stay physical
+ * edges on every platform, and it lets every touch through to the form below.
+ */
+export function LoginDesignTheme() {
+  const { width } = useWindowDimensions();
+  const { primaryColor } = useAppTheme();
+  const art = width / 6;
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="login-design"
+      style={styles.layer}
+    >
+      <Image
+        source={require('../../assets/images/sq.svg')}
+        tintColor={primaryColor}
+        contentFit="contain"
+        style={[styles.square, { width: art, height: art }]}
+      />
+      <Image
+        source={require('../../assets/images/dots.svg')}
+        tintColor="#000000"
+        contentFit="contain"
+        style={[styles.dots, { width: art, height: art }]}
+      />
+      <View style={styles.slogan}>
+        <View style={{ width: width / 9, height: 29, backgroundColor: primaryColor }} />
+        <Text style={[styles.sloganText, { color: primaryColor }]}>
+          {'YOUR LINK TO \n THE INTERNET'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function loginDesignTheme() {
+  return <LoginDesignTheme />;
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    direction: 'ltr',
+    overflow: 'hidden',
+  },
+  square: { position: 'absolute', top: 10, right: -5 },
+  dots: { position: 'absolute', top: 90, right: 25 },
+  slogan: {
+    position: 'absolute',
+    top: 10,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  sloganText: {
+    fontFamily: 'tajawal-m',
+    fontWeight: 'bold',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+});

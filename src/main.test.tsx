@@ -1,0 +1,86 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef, pushNamed, pushNamedAndRemoveAll } from './helpers/navigation';
+import { MyApp, startUp } from './main';
+import { setPlatform } from './platform';
+import { memoryPlatform, type MemoryPlatform } from './platform/memory';
+
+let services: MemoryPlatform;
+beforeEach(() => {
+  services = memoryPlatform();
+  setPlatform(services);
+});
+
+async function boot(): Promise<void> {
+  const token = await startUp();
+  render(<MyApp startupToken={token} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+describe('start-up', () => {
+  test('runs the platform steps in order and locks portrait before the app exists', async () => {
+    const order: string[] = [];
+    services.push.initialise = async () => void order.push('push');
+    services.push.registerBackgroundHandler = () => void order.push('background');
+    services.credentials.get = async (key) => (order.push(`read ${key}`), null);
+    services.localNotifications.initialise = async () => void order.push('local');
+    services.orientation.lockPortrait = async () => void order.push('portrait');
+    await startUp();
+    expect(order).toEqual(['push', 'background', 'read token', 'local', 'portrait']);
+  });
+
+  test('no stored token: login first, unknown names fall back to login', async () => {
+    await boot();
+    expect(current()).toBe('/login');
+    act(() => pushNamed('/somewhere'));
+    expect(current()).toBe('/login');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+  });
+
+  test('a stored token: home first, the device is registered, unknown names open home', async () => {
+    await services.credentials.set('token', 'T1');
+    const registered: unknown[] = [];
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+      registered.push([String(url), init?.body]);
+      return new Response('{}', { status: 200 });
+    }) as typeof fetch;
+    try {
+      await boot();
+      expect(current()).toBe('/home');
+      act(() => pushNamed('/nowhere'));
+      expect(current()).toBe('/home');
+      await waitFor(() => expect(registered).toHaveLength(1));
+      expect(registered[0]).toEqual([
+        expect.stringMatching(/\/registerfcm\.php$/),
+        JSON.stringify({ fcm: 'memory-device-token', token: 'T1' }),
+      ]);
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
+
+  test('a sign-in during the run does not change the fallback', async () => {
+    await boot();
+    await services.credentials.set('token', 'NEW');
+    act(() => pushNamedAndRemoveAll('/home'));
+    expect(current()).toBe('/home');
+    act(() => pushNamed('/unknown'));
+    expect(current()).toBe('/login');
+  });
+
+  test('without a stored flag the titles are black', async () => {
+    await boot();
+    act(() => pushNamed('/faq'));
+    await waitFor(() => expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#000000' }));
+  });
+
+  test('the stored dark flag is applied after the first frame', async () => {
+    await services.preferences.setBool('darkStatus', true);
+    await boot();
+    act(() => pushNamed('/faq'));
+    await waitFor(() => expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#FFFFFF' }));
+  });
+});

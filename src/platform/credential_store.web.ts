@@ -1,0 +1,116 @@
+import type { CredentialStore } from './types';
+
+/*
+ * The browser has no protected store. The token is kept at rest encrypted (AES-GCM) under a
+ * non-extractable key that lives in IndexedDB; the contract number and password stay in memory
+ * for the life of the tab and are never written to browser storage.
+ */
+
+const DB_NAME = 'mytelvano-vault';
+const STORE = 'vault';
+const KEY_ENTRY = 'key';
+const PERSISTED = new Set(['token']);
+
+const memory = new Map<string, string>();
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+function db(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  return dbPromise;
+}
+
+async function read<T>(key: string): Promise<T | undefined> {
+  const tx = (await db()).transaction(STORE, 'readonly');
+  return (await request(tx.objectStore(STORE).get(key))) as T | undefined;
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  const tx = (await db()).transaction(STORE, 'readwrite');
+  await request(tx.objectStore(STORE).put(value, key));
+}
+
+async function erase(key: string): Promise<void> {
+  const tx = (await db()).transaction(STORE, 'readwrite');
+  await request(tx.objectStore(STORE).delete(key));
+}
+
+async function cryptoKey(): Promise<CryptoKey> {
+  const existing = await read<CryptoKey>(KEY_ENTRY);
+  if (existing) return existing;
+  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await write(KEY_ENTRY, made);
+  return made;
+}
+
+async function seal(text: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await cryptoKey(),
+    new TextEncoder().encode(text),
+  );
+  return { iv, data };
+}
+
+async function open(sealed: Sealed): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv },
+    await cryptoKey(),
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+export const credentialStore = {
+  async get(key) {
+    if (memory.has(key)) return memory.get(key) ?? null;
+    if (!PERSISTED.has(key)) return null;
+    try {
+      const sealed = await read<Sealed>(key);
+      if (!sealed) return null;
+      const text = await open(sealed);
+      memory.set(key, text);
+      return text;
+    } catch {
+      return null;
+    }
+  },
+  async set(key, value) {
+    memory.set(key, value);
+    if (!PERSISTED.has(key)) return;
+    try {
+      await write(key, await seal(value));
+    } catch {
+      // Private windows may refuse IndexedDB: the session then lasts for the tab only.
+    }
+  },
+  async remove(key) {
+    memory.delete(key);
+    if (!PERSISTED.has(key)) return;
+    try {
+      await erase(key);
+    } catch {
+      // Nothing stored to remove.
+    }
+  },
+} satisfies CredentialStore;

@@ -1,0 +1,141 @@
+import type {
+  AddressOpener,
+  CodeScanner,
+  CredentialStore,
+  LocalNotifications,
+  OrientationLock,
+  PlatformName,
+  PlatformServices,
+  PreferenceStore,
+  PushMessage,
+  PushMessaging,
+} from './types';
+
+/** In-memory implementations, for tests and for services a platform lacks. */
+
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly entries = new Map<string, string | boolean>();
+  async getBool(key: string) {
+    const v = this.entries.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  async setBool(key: string, value: boolean) {
+    this.entries.set(key, value);
+  }
+  async getString(key: string) {
+    const v = this.entries.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  async setString(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async clear() {
+    this.entries.clear();
+  }
+}
+
+export class MemoryCredentialStore implements CredentialStore {
+  readonly entries = new Map<string, string>();
+  async get(key: string) {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+}
+
+export class MemoryAddressOpener implements AddressOpener {
+  readonly opened: string[] = [];
+  readonly inAppBrowser: string[] = [];
+  /** Addresses (by prefix) that no app on this pretend device can open. */
+  unopenable: string[] = [];
+  async open(url: string) {
+    if (this.unopenable.some((p) => url.startsWith(p))) return false;
+    this.opened.push(url);
+    return true;
+  }
+  async openInAppBrowser(url: string) {
+    this.inAppBrowser.push(url);
+  }
+}
+
+export class MemoryOrientationLock implements OrientationLock {
+  locked = false;
+  async lockPortrait() {
+    this.locked = true;
+  }
+}
+
+export class MemoryPushMessaging implements PushMessaging {
+  initialised = false;
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  permission = true;
+  deviceToken: string | null = 'memory-device-token';
+  private listeners: ((m: PushMessage) => void)[] = [];
+  async initialise() {
+    this.initialised = true;
+  }
+  registerBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+  async requestPermission() {
+    return this.permission;
+  }
+  async getDeviceToken() {
+    return this.deviceToken;
+  }
+  onForegroundMessage(listener: (m: PushMessage) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  /** Test hook: deliver a message as if it arrived in the foreground. */
+  deliver(message: PushMessage) {
+    for (const l of [...this.listeners]) l(message);
+  }
+}
+
+export class MemoryLocalNotifications implements LocalNotifications {
+  initialised = false;
+  readonly shown: { title: string; body: string }[] = [];
+  async initialise() {
+    this.initialised = true;
+  }
+  async show(title: string, body: string) {
+    this.shown.push({ title, body });
+  }
+}
+
+export class MemoryCodeScanner implements CodeScanner {
+  nextResult: string | null = null;
+  async scanQrCode() {
+    return this.nextResult;
+  }
+}
+
+export interface MemoryPlatform extends PlatformServices {
+  preferences: MemoryPreferenceStore;
+  credentials: MemoryCredentialStore;
+  opener: MemoryAddressOpener;
+  orientation: MemoryOrientationLock;
+  push: MemoryPushMessaging;
+  localNotifications: MemoryLocalNotifications;
+  scanner: MemoryCodeScanner;
+}
+
+export function memoryPlatform(os: PlatformName = 'android'): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferenceStore(),
+    credentials: new MemoryCredentialStore(),
+    opener: new MemoryAddressOpener(),
+    orientation: new MemoryOrientationLock(),
+    info: { os },
+    push: new MemoryPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    scanner: new MemoryCodeScanner(),
+  };
+}

@@ -1,0 +1,42 @@
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { setPlatform } from '../platform';
+import { getCurrentAppTheme } from '../main';
+import { DarkThemeProvider, getTheme } from './dark_mode_provider';
+
+let services: MemoryPlatform;
+beforeEach(() => {
+  services = memoryPlatform();
+  setPlatform(services);
+});
+
+describe('theme flag', () => {
+  test('absent: light theme, and false is written back', async () => {
+    const dark = new DarkThemeProvider();
+    const notified = jest.fn();
+    dark.addListener(notified);
+    await getCurrentAppTheme(dark);
+    expect(dark.darkTheme).toBe(false);
+    expect(services.preferences.entries.get('darkStatus')).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('stored true: dark theme', async () => {
+    await services.preferences.setBool('darkStatus', true);
+    const dark = new DarkThemeProvider();
+    await getCurrentAppTheme(dark);
+    expect(dark.darkTheme).toBe(true);
+  });
+
+  test('an unreadable store counts as light', async () => {
+    services.preferences.getBool = () => Promise.reject(new Error('broken'));
+    expect(await getTheme()).toBe(false);
+  });
+
+  test('a failed write does not change the theme in force', async () => {
+    services.preferences.setBool = () => Promise.reject(new Error('full'));
+    const dark = new DarkThemeProvider();
+    dark.setDarkMode(true);
+    await Promise.resolve();
+    expect(dark.darkTheme).toBe(true);
+  });
+});

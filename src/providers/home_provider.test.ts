@@ -1,0 +1,336 @@
+/** @jest-environment node */
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { overrideSettings } from '../settings';
+import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import type { BaseProvider } from './base_provider';
+import { HomeProvider, shouldLeaveDashboard } from './home_provider';
+import { ProviderRegistry } from './registry';
+import { ServiceProvider } from './service_provider';
+
+interface Answer {
+  status?: number;
+  body: string;
+}
+
+const BALANCE = '/api/v3/customer/balance';
+const REWARDS = '/api/v3/userboard/rewards';
+const STATUS = '/api/v3/userboard/service_status';
+const POINTS = '/points';
+const DETAILS = '/api/v3/userboard/service_details';
+const DASHBOARD = [BALANCE, REWARDS, STATUS, POINTS];
+
+const active = { remain: '10', service: 'wifi', status: true };
+const defaults = (): Record<string, Answer> => ({
+  '/api/v3/login': { body: '{"token":"fresh"}' },
+  [BALANCE]: { body: '{"balance":"12.5"}' },
+  [REWARDS]: {
+    body: JSON.stringify({ status: true, data: [{ id: '1', description: '1_month' }] }),
+  },
+  [STATUS]: { body: JSON.stringify({ wifi: active, adsl: active }) },
+  [POINTS]: { body: '{ "points" : 120 }' },
+  [DETAILS]: {
+    body: JSON.stringify({
+      user_packge: { Name: 'باقة', Capacity: '100' },
+      expiration: { ExpiryDate: '-' },
+    }),
+  },
+});
+
+// The Expo preset replaces fetch with its native one, which has no network under jest.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
+let routes: Record<string, Answer>;
+/** Lets a test hold answers back; by default every request is answered at once. */
+let gate: (path: string) => Promise<void>;
+let server: TestServer;
+const pathOf = (url: string) => url.split('?')[0] ?? url;
+const seenPaths = () => server.requests.map((r) => pathOf(r.url));
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+let home: HomeProvider;
+let registry: ProviderRegistry;
+let details: ServiceProvider;
+
+beforeEach(async () => {
+  routes = defaults();
+  gate = async () => {};
+  server.reset();
+  server.handle(async (req, res) => {
+    const path = pathOf(req.url);
+    await gate(path);
+    const answer = routes[path] ?? { status: 404, body: '{"message":"غير موجود"}' };
+    reply(res, answer.status ?? 200, answer.body, 'application/json; charset=utf-8');
+  });
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+  const platform = memoryPlatform();
+  setPlatform(platform);
+  await platform.credentials.set('token', 'stored-token');
+  await platform.credentials.set('id', '1234');
+  await platform.credentials.set('password', 'secret');
+  registry = new ProviderRegistry().register(ServiceProvider);
+  details = registry.get(ServiceProvider);
+  home = new HomeProvider();
+});
+
+const whenIdle = (p: BaseProvider) =>
+  new Promise<void>((resolve) => {
+    if (!p.busy) return resolve();
+    const off = p.addListener(() => {
+      if (!p.busy) {
+        off();
+        resolve();
+      }
+    });
+  });
+
+// A details load started by one test must not answer into the next.
+afterEach(async () => {
+  if (details.version > 0) await whenIdle(details);
+});
+
+const nowhere = async () => `http://127.0.0.1:${await unusedPort()}`;
+
+/** The provider's state as plain values. */
+const state = (p: HomeProvider) => ({
+  busy: p.busy,
+  isFailed: p.isFailed,
+  message: p.message,
+  unreachedSeen: p.unreachedSeen,
+  balance: p.balance,
+  balanceText: p.balanceText,
+  rewards: p.rewards,
+  points: p.points,
+});
+
+describe('getAllResponses', () => {
+  test('four successful answers set every value and start the details load', async () => {
+    await home.getAllResponses(registry);
+
+    expect(home.balance).toBe(12.5);
+    expect(home.balanceText).toBe('12.50');
+    expect(home.rewards.map((r) => r.description)).toEqual(['1_month']);
+    expect(home.serviceStatus.status).toBe(true);
+    expect(home.points).toBe('{ "points" : 120 }');
+    expect(state(home)).toMatchObject({
+      busy: false,
+      isFailed: false,
+      message: '',
+      unreachedSeen: false,
+    });
+    expect(shouldLeaveDashboard(home)).toBe(false);
+
+    expect(details.busy).toBe(true);
+    await whenIdle(details);
+    expect(details.serviceDetail?.userPackge?.name).toBe('باقة');
+    expect(details.dayBar).toBe('∞');
+    expect(seenPaths().filter((p) => p === DETAILS)).toHaveLength(1);
+  });
+
+  test('the four requests are in flight together', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let pendingAtFirstAnswer = 0;
+    gate = async (path) => {
+      if (!DASHBOARD.includes(path)) return;
+      if (DASHBOARD.every((p) => seenPaths().includes(p))) release();
+      // A sequential load would stall here; the timer only turns that into a failed assertion.
+      await Promise.race([released, new Promise((r) => setTimeout(r, 1500))]);
+      pendingAtFirstAnswer ||= seenPaths().filter((p) => DASHBOARD.includes(p)).length;
+    };
+
+    await home.getAllResponses(registry);
+
+    expect(pendingAtFirstAnswer).toBe(4);
+    expect(home.isFailed).toBe(false);
+  });
+
+  test('a failed points request fails the load and leaves the others applied', async () => {
+    routes[POINTS] = { status: 500, body: '{"error":{"message":"النقاط غير متاحة"}}' };
+
+    await home.getAllResponses(registry);
+
+    expect(state(home)).toMatchObject({ busy: false, isFailed: true, message: 'النقاط غير متاحة' });
+    expect(shouldLeaveDashboard(home)).toBe(true);
+    expect(home.points).toBe('0');
+    expect(home.balance).toBe(12.5);
+    expect(home.rewards).toHaveLength(1);
+    expect(home.serviceStatus.status).toBe(true);
+    // The request layer signed in again and repeated the call once.
+    expect(seenPaths().filter((p) => p === POINTS)).toHaveLength(2);
+  });
+
+  test('when several fail, the last one in the fixed order gives the message', async () => {
+    routes[POINTS] = { status: 500, body: '{"message":"points down"}' };
+    routes[BALANCE] = { status: 500, body: '{"message":"balance down"}' };
+
+    await home.getAllResponses(registry);
+
+    expect(home.message).toBe('points down');
+    expect(home.points).toBe('0');
+    expect(home.balance).toBe(0);
+  });
+
+  test('rewards with status false keep the previous list; true with no data empties it', async () => {
+    await home.getAllResponses(registry);
+    const before = home.rewards;
+
+    routes[REWARDS] = { body: '{"status":false,"data":"ignored"}' };
+    await home.getAllResponses(registry);
+    expect(home.rewards).toBe(before);
+    expect(home.isFailed).toBe(false);
+
+    routes[REWARDS] = { body: '{"status":true,"data":[]}' };
+    await home.getAllResponses(registry);
+    expect(home.rewards).toEqual([]);
+  });
+
+  test('a service status without "adsl" is inactive even with wifi active', async () => {
+    routes[STATUS] = { body: JSON.stringify({ wifi: active }) };
+    await home.getAllResponses(registry);
+    expect(home.serviceStatus.wifi?.status).toBe(true);
+    expect(home.serviceStatus.status).toBe(false);
+  });
+
+  test('no host reached: nothing changes, no failure, details not requested', async () => {
+    await home.getAllResponses(registry);
+    await whenIdle(details);
+    const before = { balance: home.balance, rewards: home.rewards, points: home.points };
+    const status = home.serviceStatus;
+    const detailsVersion = details.version;
+
+    const host = await nowhere();
+    overrideSettings({ ApiBaseUrl: host, ServicesBaseUrl: host });
+    await home.getAllResponses(registry);
+
+    expect(state(home)).toMatchObject({
+      ...before,
+      busy: false,
+      isFailed: false,
+      unreachedSeen: true,
+    });
+    expect(home.serviceStatus).toBe(status);
+    expect(home.message).toBe('No internet connection');
+    expect(shouldLeaveDashboard(home)).toBe(false);
+    expect(details.version).toBe(detailsVersion);
+  });
+
+  test('at the first load an unreachable host leaves the initial values', async () => {
+    const host = await nowhere();
+    overrideSettings({ ApiBaseUrl: host, ServicesBaseUrl: host });
+    await home.getAllResponses(registry);
+    expect(state(home)).toMatchObject({ balance: 0, points: '0', rewards: [], isFailed: false });
+    expect(details.busy).toBe(true);
+  });
+
+  test.each([
+    ['balance answer is a list', BALANCE, '[1]'],
+    ['balance answer lacks "balance"', BALANCE, '{"amount":5}'],
+    ['rewards "status" is not a boolean', REWARDS, '{"status":"true","data":[]}'],
+    ['rewards "data" is not a list', REWARDS, '{"status":true,"data":{"id":"1"}}'],
+    ['a reward is not an object', REWARDS, '{"status":true,"data":["1"]}'],
+    ['a reward value is not text', REWARDS, '{"status":true,"data":[{"id":7}]}'],
+    ['a service "status" is missing', STATUS, '{"wifi":{"remain":"1"},"adsl":{"status":true}}'],
+    ['a service "remain" is not text', STATUS, '{"adsl":{"status":true,"remain":1}}'],
+    ['points answer is not an object', POINTS, '120'],
+    ['an answer is not JSON', BALANCE, '<html>ok</html>'],
+  ])('%s: the load fails cleanly and keeps that value', async (_, path, body) => {
+    await home.getAllResponses(registry);
+    await whenIdle(details);
+    const before = {
+      balance: home.balance,
+      rewards: home.rewards,
+      points: home.points,
+      serviceStatus: home.serviceStatus,
+    };
+    routes[BALANCE] = { body: '{"balance":40}' };
+    routes[path] = { body };
+
+    await home.getAllResponses(registry);
+
+    expect(state(home)).toMatchObject({ busy: false, isFailed: true, message: 'لقد حدث خطأ ما' });
+    const key = {
+      [BALANCE]: 'balance',
+      [REWARDS]: 'rewards',
+      [STATUS]: 'serviceStatus',
+      [POINTS]: 'points',
+    }[path] as keyof typeof before;
+    expect(home[key]).toBe(before[key]);
+    if (path !== BALANCE) expect(home.balance).toBe(40);
+  });
+
+  test('an empty successful body is skipped', async () => {
+    routes[POINTS] = { body: '' };
+    await home.getAllResponses(registry);
+    expect(state(home)).toMatchObject({ points: '0', isFailed: false, balance: 12.5 });
+  });
+});
+
+describe('getBalance', () => {
+  test('reloads the balance alone', async () => {
+    routes[BALANCE] = { body: '{"balance":40}' };
+    await home.getBalance();
+    expect(state(home)).toMatchObject({
+      balance: 40,
+      balanceText: '40',
+      busy: false,
+      isFailed: false,
+    });
+    expect(seenPaths()).toEqual([BALANCE]);
+  });
+
+  test('a failure keeps the balance and gives the server message', async () => {
+    home.setBalance(7);
+    routes[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
+    await home.getBalance();
+    expect(state(home)).toMatchObject({
+      balance: 7,
+      isFailed: true,
+      message: 'ممنوع',
+      busy: false,
+    });
+  });
+
+  test('an unreachable host keeps the balance and is not a failure', async () => {
+    home.setBalance(7);
+    overrideSettings({ ApiBaseUrl: await nowhere() });
+    await home.getBalance();
+    expect(state(home)).toMatchObject({
+      balance: 7,
+      isFailed: false,
+      message: 'No internet connection',
+    });
+  });
+});
+
+describe('balance text', () => {
+  test.each([
+    ['12.5', 12.5, '12.50'],
+    [12.5, 12.5, '12.50'],
+    [40, 40, '40'],
+    [3.456, 3.456, '3.46'],
+    [-2.5, -2.5, '-2.50'],
+    ['abc', 0, '0'],
+    [null, 0, '0'],
+    ['Infinity', 0, '0'],
+    [{ balance: 3 }, 0, '0'],
+  ])('setBalance(%p) stores %p and shows %p', (value, balance, text) => {
+    home.setBalance(value);
+    expect(home.balance).toBe(balance);
+    expect(home.balanceText).toBe(text);
+  });
+});
+
+test('setSelectedService notifies unless told not to refresh', () => {
+  const calls: number[] = [];
+  home.addListener(() => calls.push(1));
+  home.setSelectedService('adsl');
+  home.setSelectedService('adsl', { refresh: false });
+  expect(calls).toHaveLength(1);
+});

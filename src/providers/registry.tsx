@@ -1,0 +1,94 @@
+import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './base_provider';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor keys of any provider class
+type ProviderClass<T> = abstract new (...args: any[]) => T;
+type Factory<T> = new () => T;
+
+/**
+ * Providers offered by type. A lookup of a registered class creates its instance on first use;
+ * a child registry offers its own instances and defers the rest to its parent.
+ */
+export class ProviderRegistry {
+  private readonly instances = new Map<ProviderClass<unknown>, unknown>();
+  private readonly factories = new Map<ProviderClass<unknown>, () => unknown>();
+
+  constructor(private readonly parent: ProviderRegistry | null = null) {}
+
+  /** Registers a class to be created with its default constructor on first lookup. */
+  register<T>(type: Factory<T>): this {
+    this.factories.set(type, () => new type());
+    return this;
+  }
+
+  /** Offers an existing instance under its class. */
+  offer<T>(type: ProviderClass<T>, instance: T): this {
+    this.instances.set(type, instance);
+    return this;
+  }
+
+  has(type: ProviderClass<unknown>): boolean {
+    return this.instances.has(type) || this.factories.has(type) || !!this.parent?.has(type);
+  }
+
+  get<T>(type: ProviderClass<T>): T {
+    if (this.instances.has(type)) return this.instances.get(type) as T;
+    const factory = this.factories.get(type);
+    if (factory) {
+      const made = factory() as T;
+      this.instances.set(type, made);
+      return made;
+    }
+    if (this.parent) return this.parent.get(type);
+    throw new Error(`No provider of type ${type.name} is offered here`);
+  }
+
+  /** Drops created instances so the next lookup makes fresh ones (sign-out). */
+  resetCreated(): void {
+    for (const type of this.factories.keys()) this.instances.delete(type);
+  }
+}
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+export function RegistryScope({
+  registry,
+  children,
+}: {
+  registry: ProviderRegistry;
+  children: ReactNode;
+}) {
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): ProviderRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('No provider registry above this part of the screen');
+  return registry;
+}
+
+/** Looks a provider up without rebuilding on its notifications. */
+export function useProviderRead<T>(type: ProviderClass<T>): T {
+  return useRegistry().get(type);
+}
+
+/** Looks a provider up and rebuilds the caller on every notification. */
+export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+  const provider = useRegistry().get(type);
+  useWatch(provider);
+  return provider;
+}
+
+/** Rebuilds the caller whenever the notifier notifies. */
+export function useWatch(notifier: ChangeNotifier): number {
+  const subscribe = useMemo(
+    () => (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => notifier.version,
+    () => notifier.version,
+  );
+}

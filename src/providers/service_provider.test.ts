@@ -1,0 +1,152 @@
+/** @jest-environment node */
+import { DayBarModel } from '../models/day_bar';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { overrideSettings } from '../settings';
+import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { readServiceDetails, ServiceProvider } from './service_provider';
+
+interface Answer {
+  status?: number;
+  body: string;
+}
+
+const DETAILS = '/api/v3/userboard/service_details';
+const detailBody = (expiration: unknown, pkg: unknown = { Name: 'باقة 100', Capacity: '100' }) =>
+  JSON.stringify({
+    user_packge: pkg,
+    expiration,
+    user_bank: { total: '1000', usage: '0', remain: '500' },
+  });
+
+// The Expo preset replaces fetch with its native one, which has no network under jest.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
+let answer: Answer;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+const state = (p: ServiceProvider) => ({
+  busy: p.busy,
+  isFailed: p.isFailed,
+  message: p.message,
+  serviceDetail: p.serviceDetail,
+  dayBar: p.dayBar,
+});
+
+let provider: ServiceProvider;
+
+beforeEach(async () => {
+  answer = { body: detailBody({ ExpiryDate: '2999-01-01 00:00:00' }) };
+  server.reset();
+  server.handle((req, res) => {
+    const a = req.url === '/api/v3/login' ? { body: '{"token":"fresh"}' } : answer;
+    reply(res, a.status ?? 200, a.body, 'application/json; charset=utf-8');
+  });
+  overrideSettings({ ApiBaseUrl: server.url });
+  const platform = memoryPlatform();
+  setPlatform(platform);
+  await platform.credentials.set('token', 'stored-token');
+  provider = new ServiceProvider();
+});
+
+test('starts busy with nothing loaded and counts as unlimited', () => {
+  expect(state(provider)).toMatchObject({
+    busy: true,
+    isFailed: false,
+    serviceDetail: null,
+    dayBar: null,
+  });
+  expect(provider.isUnlimitd()).toBe(true);
+});
+
+test('a successful load stores the details and the days figure', async () => {
+  await provider.getServiceDetail();
+
+  expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+    ['GET', `${DETAILS}?service=wifi`],
+  ]);
+  expect(server.requests[0]?.headers.authorization).toBe('Bearer stored-token');
+  expect(state(provider)).toMatchObject({ busy: false, isFailed: false, message: '' });
+  expect(provider.serviceDetail?.userPackge?.name).toBe('باقة 100');
+  expect(provider.serviceDetail?.userBank?.remain).toBe('500');
+  expect(provider.dayBar).toBeInstanceOf(DayBarModel);
+  expect((provider.dayBar as DayBarModel).expirationDate).toBe('2999-01-01');
+  expect(Number((provider.dayBar as DayBarModel).daysLeft)).toBeGreaterThan(300000);
+  expect(provider.isUnlimitd()).toBe(false);
+});
+
+test.each([
+  ['"-"', { ExpiryDate: '-' }],
+  ['absent', {}],
+  ['null', { ExpiryDate: null }],
+])('an expiry that is %s gives no expiry', async (_, expiration) => {
+  answer = { body: detailBody(expiration) };
+  await provider.getServiceDetail();
+  expect(provider.dayBar).toBe('∞');
+  expect(provider.isFailed).toBe(false);
+});
+
+test('the days figure counts from the clock it is given', () => {
+  const body = detailBody({ ExpiryDate: '2024-03-10' });
+  const { dayBar } = readServiceDetails(body, new Date(2024, 2, 1, 15));
+  expect(dayBar).toEqual(new DayBarModel('8', '2024-03-10'));
+});
+
+describe('a load that cannot give details keeps the earlier ones', () => {
+  let before: { detail: unknown; dayBar: unknown };
+  beforeEach(async () => {
+    await provider.getServiceDetail();
+    before = { detail: provider.serviceDetail, dayBar: provider.dayBar };
+  });
+
+  const keptEarlier = () => {
+    expect(provider.serviceDetail).toBe(before.detail);
+    expect(provider.dayBar).toBe(before.dayBar);
+    expect(provider.busy).toBe(false);
+  };
+
+  test('a failed answer gives the server message', async () => {
+    answer = { status: 500, body: '{"message":"الخدمة غير متاحة"}' };
+    await provider.getServiceDetail();
+    keptEarlier();
+    expect(state(provider)).toMatchObject({ isFailed: true, message: 'الخدمة غير متاحة' });
+  });
+
+  test.each([
+    ['no "expiration"', detailBody(undefined)],
+    ['an empty object from a real host', '{}'],
+    ['an unparsable expiry', detailBody({ ExpiryDate: 'soon' })],
+    ['an unparsable current time', detailBody({ current_time: '01/03/2024', ExpiryDate: '-' })],
+    ['a "Name" that is not text', detailBody({ ExpiryDate: '-' }, { Name: 42 })],
+    ['a body that is not an object', '[]'],
+    ['a body that is not JSON', 'oops'],
+  ])('%s fails with the fixed text', async (_, body) => {
+    answer = { body };
+    await provider.getServiceDetail();
+    keptEarlier();
+    expect(state(provider)).toMatchObject({ isFailed: true, message: 'لقد حدث خطأ ما' });
+  });
+
+  test('an unreachable host is not a failure', async () => {
+    overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+
+    await provider.getServiceDetail();
+    keptEarlier();
+    expect(state(provider)).toMatchObject({ isFailed: false, message: '' });
+  });
+
+  test('the next good answer replaces them', async () => {
+    answer = { body: detailBody({ ExpiryDate: '-' }, { Name: 'دوبك', Capacity: 'Unlimited' }) };
+    await provider.getServiceDetail();
+    expect(provider.serviceDetail?.userPackge?.name).toBe('دوبك');
+    expect(provider.dayBar).toBe('∞');
+    expect(provider.isUnlimitd()).toBe(true);
+  });
+});

@@ -1,0 +1,82 @@
+import type { DayBar } from '../models/day_bar';
+import { DecodeError, decodeJsonText } from '../models/decode';
+import { ServiceDetail } from '../models/service_detail';
+import { ServiceApi } from '../requests/service_api';
+import { BaseProvider } from './base_provider';
+import { GENERIC_FAILURE, getDaysBar, isUnlimitedPackage } from './service_helpers';
+
+export * from './service_helpers';
+
+/**
+ * Reads a service-details body into the details and the days figure, or throws DecodeError.
+ * An answer without "expiration" (or with a bad date) cannot give the days cell anything.
+ */
+export function readServiceDetails(
+  body: string,
+  now: Date = new Date(),
+): { detail: ServiceDetail; dayBar: DayBar } {
+  const detail = decodeJsonText(body, ServiceDetail.fromJson, 'ServiceDetail');
+  if (!detail.expiration) throw new DecodeError('ServiceDetail: expiration: missing');
+  return { detail, dayBar: getDaysBar(detail.expiration.expiryDate, now) };
+}
+
+/** The active package's details and the figures derived from them; one for the whole run. */
+export class ServiceProvider extends BaseProvider {
+  private _serviceDetail: ServiceDetail | null = null;
+  private _dayBar: DayBar | null = null;
+
+  /** The last details loaded successfully. */
+  get serviceDetail(): ServiceDetail | null {
+    return this._serviceDetail;
+  }
+  /** Null until the first successful load. */
+  get dayBar(): DayBar | null {
+    return this._dayBar;
+  }
+
+  /**
+   * Loads the details. Details and days figure are replaced together, and only by an answer that
+   * yields both; a host that was not reached leaves everything as it was and is no failure.
+   */
+  async getServiceDetail(): Promise<void> {
+    this.makeBusy();
+    this.setIsFailed(false);
+    this.setMessage('');
+    try {
+      const response = await ServiceApi.getServiceDetails();
+      if (response.unreached) return;
+      if (response.statusCode !== 200) {
+        this.setIsFailed(true);
+        this.setMessage(response.body);
+        return;
+      }
+      const { detail, dayBar } = readServiceDetails(response.body);
+      this._serviceDetail = detail;
+      this.notifyListeners();
+      this.setSelectedPackage(detail.userPackge?.name ?? null);
+      this.setDayBarModel(dayBar);
+    } catch (error) {
+      console.warn(
+        error instanceof DecodeError ? error.message : 'service details: unexpected error',
+      );
+      this.setIsFailed(true);
+      this.setMessage(GENERIC_FAILURE);
+    } finally {
+      this.makeNotBusy();
+    }
+  }
+
+  setDayBarModel(value: DayBar): void {
+    this._dayBar = value;
+    this.notifyListeners();
+  }
+
+  /** Only notifies; the name is not kept. */
+  setSelectedPackage(_name: string | null): void {
+    this.notifyListeners();
+  }
+
+  isUnlimitd(): boolean {
+    return isUnlimitedPackage(this._serviceDetail);
+  }
+}

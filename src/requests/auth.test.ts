@@ -1,0 +1,135 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { getToken } from '../helpers/constants';
+import { setPlatform } from '../platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import type { CredentialStore } from '../platform/types';
+import { overrideSettings } from '../settings';
+import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { AuthApi, clearSession, storeSession } from './auth';
+
+let server: TestServer;
+let mem: MemoryPlatform;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  mem = memoryPlatform();
+  setPlatform(mem);
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url, RequestTimeoutMs: 2000 });
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const loginAnswers = (status: number, body: string | object) =>
+  server.handle((_req, res: ServerResponse) => reply(res, status, body));
+
+describe('AuthApi.login', () => {
+  test.each([
+    ['1001 ', 'p@ss "x"', { id: '1001 ', password: 'p@ss "x"' }],
+    [null, null, { id: null, password: null }],
+  ])('sends %j / %j as the JSON body, with only the JSON content-type', async (id, pw, body) => {
+    await mem.credentials.set('token', 'OLD');
+    loginAnswers(200, { token: 'T' });
+    const r = await AuthApi.login(id, pw);
+    expect(r).toMatchObject({ statusCode: 200, body: '{"token":"T"}' });
+    const [req] = server.requests;
+    expect(req?.method).toBe('POST');
+    expect(req?.url).toBe('/api/v3/login');
+    expect(JSON.parse(req?.body ?? '')).toEqual(body);
+    expect(req?.headers.authorization).toBeUndefined();
+    expect(req?.headers.accept).not.toBe('application/json');
+    // Signing in is the caller's business: login alone stores nothing.
+    expect(await getToken()).toBe('OLD');
+  });
+});
+
+describe('AuthApi.refreshToken', () => {
+  beforeEach(async () => {
+    await storeSession('OLD', '1001', 'secret');
+  });
+
+  test('a text token is stored and reported; the credentials stay', async () => {
+    loginAnswers(200, { token: 'NEW', expires_in: 3600 });
+    await expect(AuthApi.refreshToken()).resolves.toBe(true);
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ id: '1001', password: 'secret' });
+    expect(Object.fromEntries(mem.credentials.entries)).toEqual({
+      token: 'NEW',
+      id: '1001',
+      password: 'secret',
+    });
+  });
+
+  test.each([
+    ['200 without a token', 200, { message: 'wrong password' }],
+    ['200 with a number as token', 200, { token: 42 }],
+    ['200 with a list', 200, [{ token: 'NEW' }]],
+    ['200 that is not JSON', 200, '<html>ok</html>'],
+    ['401 (reaching it as 403)', 401, { message: 'Unauthenticated.' }],
+    ['422', 422, { message: 'bad' }],
+    ['500 with an unreadable body', 500, '<html>down</html>'],
+  ])('%s: false, old token kept', async (_name, status, body) => {
+    loginAnswers(status, body);
+    await expect(AuthApi.refreshToken()).resolves.toBe(false);
+    expect(server.requests).toHaveLength(1);
+    expect(await getToken()).toBe('OLD');
+  });
+
+  test('no host to answer (999): false, old token kept', async () => {
+    overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+    await expect(AuthApi.refreshToken()).resolves.toBe(false);
+    expect(await getToken()).toBe('OLD');
+  });
+
+  test('without stored credentials it asks with nulls and is refused', async () => {
+    setPlatform(memoryPlatform());
+    loginAnswers(200, { message: 'refused' });
+    await expect(AuthApi.refreshToken()).resolves.toBe(false);
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ id: null, password: null });
+  });
+
+  test('a credential store that fails gives false instead of a throw', async () => {
+    loginAnswers(200, { token: 'NEW' });
+    const broken: CredentialStore = {
+      get: () => Promise.reject(new Error('locked')),
+      set: () => Promise.reject(new Error('locked')),
+      remove: () => Promise.reject(new Error('locked')),
+    };
+    setPlatform({ ...memoryPlatform(), credentials: broken });
+    await expect(AuthApi.refreshToken()).resolves.toBe(false);
+  });
+});
+
+describe('session storage', () => {
+  test('storeSession writes the three entries; clearSession removes them and every preference', async () => {
+    await storeSession('T', '1001', 'pw');
+    await mem.preferences.setBool('darkStatus', true);
+    expect(await getToken()).toBe('T');
+
+    await clearSession();
+    expect(mem.credentials.entries.size).toBe(0);
+    expect(mem.preferences.entries.size).toBe(0);
+    expect(await getToken()).toBeNull();
+  });
+
+  test('clearSession still clears the rest when one removal fails, and does not throw', async () => {
+    const kept = memoryPlatform();
+    await kept.credentials.set('id', '1001');
+    await kept.preferences.setBool('darkStatus', true);
+    const flaky: CredentialStore = {
+      get: (k) => kept.credentials.get(k),
+      set: (k, v) => kept.credentials.set(k, v),
+      remove: (k) =>
+        k === 'token' ? Promise.reject(new Error('locked')) : kept.credentials.remove(k),
+    };
+    setPlatform({ ...kept, credentials: flaky });
+    await expect(clearSession()).resolves.toBeUndefined();
+    expect(kept.credentials.entries.size).toBe(0);
+    expect(kept.preferences.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,35 @@
+import { readSettings, settingsProblem } from './settings';
+
+describe('settings', () => {
+  test('defaults point at the simulator on loopback', () => {
+    const s = readSettings({});
+    expect(s.ApiBaseUrl).toBe('http://127.0.0.1:8480');
+    expect(s.ServicesBaseUrl).toBe('http://127.0.0.1:8481');
+    expect(s.RequestTimeoutMs).toBe(30000);
+    expect(settingsProblem(s)).toBeNull();
+  });
+
+  test.each([
+    ['https://api.example.ly', null],
+    ['http://localhost:9000', null],
+    ['http://[::1]:9000', null],
+    ['http://api.example.ly', 'EXPO_PUBLIC_API_BASE_URL'],
+    ['ftp://127.0.0.1', 'EXPO_PUBLIC_API_BASE_URL'],
+    ['not an address', 'EXPO_PUBLIC_API_BASE_URL'],
+  ])('API base %p → problem naming %p', (url, named) => {
+    const problem = settingsProblem(readSettings({ EXPO_PUBLIC_API_BASE_URL: url }));
+    if (named === null) expect(problem).toBeNull();
+    else expect(problem).toContain(named);
+  });
+
+  test('the services host is checked too, and a trailing slash is dropped', () => {
+    const s = readSettings({ EXPO_PUBLIC_SERVICES_BASE_URL: 'http://services.example.ly/' });
+    expect(s.ServicesBaseUrl).toBe('http://services.example.ly');
+    expect(settingsProblem(s)).toContain('EXPO_PUBLIC_SERVICES_BASE_URL');
+  });
+
+  test('a time limit that is not a positive whole number keeps the default', () => {
+    expect(readSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '-5' }).RequestTimeoutMs).toBe(30000);
+    expect(readSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1500' }).RequestTimeoutMs).toBe(1500);
+  });
+});
