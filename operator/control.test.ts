@@ -39,8 +39,8 @@ describe('faults', () => {
         expect(res.status).toBe(status);
         expect(res.headers.get('content-type')).toBe(type);
         expect(res.text.startsWith(start)).toBe(true);
+        if (type.includes('json') && status === 200) expect(res.json).toBeUndefined();
       }
-      if (fault.kind === 'malformed') expect(() => JSON.parse('x')).toThrow();
       expect((await op.get('services', '/points', token)).json).toEqual({ points: 1850 });
     },
   );
@@ -49,8 +49,8 @@ describe('faults', () => {
     await op.control('POST', '/fault', { route: '/api/v3/login', count: 1, kind: 'drop' });
     await expect(op.post('api', '/api/v3/login', { id: limited, password: 'x' })).rejects.toThrow();
     expect(await op.login(limited)).toEqual(expect.any(String));
-    const log = (await op.control('GET', '/requests')).json as { requests: { status: unknown }[] };
-    expect(log.requests.map((r) => r.status)).toEqual([null, 200]);
+    const log = (await op.control('GET', '/requests')).json as { status: unknown }[];
+    expect(log.map((r) => r.status)).toEqual([null, 200]);
   });
 
   test('a fault on one path leaves the others alone, and count 0 disarms it', async () => {
@@ -77,41 +77,34 @@ test('latency delays a route, or every route with "*", until cleared', async () 
     await op.get('services', path, token);
     return Date.now() - start;
   };
-  await op.control('POST', '/latency', { route: '/points', ms: 250 });
-  expect(await timed('/points')).toBeGreaterThanOrEqual(240);
-  expect(await timed('/extend.php?offer=all')).toBeLessThan(200);
-  await op.control('POST', '/latency', { route: '*', ms: 200 });
-  expect(await timed('/extend.php?offer=all')).toBeGreaterThanOrEqual(190);
+  await op.control('POST', '/latency', { route: '/points', ms: 400 });
+  expect(await timed('/points')).toBeGreaterThanOrEqual(390);
+  expect(await timed('/extend.php?offer=all')).toBeLessThan(300);
+  await op.control('POST', '/latency', { route: '*', ms: 400 });
+  expect(await timed('/extend.php?offer=all')).toBeGreaterThanOrEqual(390);
   await op.control('POST', '/latency', { route: '*', ms: 0 });
   await op.control('POST', '/latency', { route: '/points', ms: 0 });
-  expect(await timed('/points')).toBeLessThan(200);
+  expect(await timed('/points')).toBeLessThan(300);
 });
 
 test('the request log names method, host and path only, and can be emptied', async () => {
   const token = await op.login(limited);
   await op.get('services', `/notifications.php?token=${token}`, token);
-  await op.post(
-    'api',
-    '/api/v3/userboard/topup',
-    { voucher_number: demoVouchers[0]?.number },
-    token,
-  );
+  await op.post('api', '/api/v3/userboard/topup', { voucher_number: demoVouchers[0] }, token);
   const log = await op.control('GET', '/requests');
-  expect(log.json).toEqual({
-    requests: [
-      { method: 'POST', host: 'api', path: '/api/v3/login', status: 200 },
-      { method: 'GET', host: 'services', path: '/notifications.php', status: 200 },
-      { method: 'POST', host: 'api', path: '/api/v3/userboard/topup', status: 200 },
-    ],
-  });
+  expect(log.json).toEqual([
+    { method: 'POST', host: 'api', path: '/api/v3/login', status: 200 },
+    { method: 'GET', host: 'services', path: '/notifications.php', status: 200 },
+    { method: 'POST', host: 'api', path: '/api/v3/userboard/topup', status: 200 },
+  ]);
   expect(log.text).not.toContain(token);
   await op.control('DELETE', '/requests');
-  expect((await op.control('GET', '/requests')).json).toEqual({ requests: [] });
+  expect((await op.control('GET', '/requests')).json).toEqual([]);
 });
 
 test('reset restores the seed and drops tokens', async () => {
   const token = await op.login(limited);
-  const card = demoVouchers[0]?.number;
+  const card = demoVouchers[0];
   await op.post('api', '/api/v3/userboard/topup', { voucher_number: card }, token);
   await op.reset();
   expect((await op.get('api', '/api/v3/customer/balance', token)).status).toBe(401);

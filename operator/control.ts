@@ -60,7 +60,7 @@ export function controlRoutes(app: FastifyInstance, sim: Simulator): void {
     return ok;
   });
 
-  app.get(`${CONTROL_PREFIX}/requests`, async () => ({ requests: sim.requests }));
+  app.get(`${CONTROL_PREFIX}/requests`, async () => sim.requests);
 
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {
     sim.requests = [];

@@ -23,7 +23,7 @@ test('the diagnostic output never carries passwords, tokens, voucher or push num
   try {
     const contract = contractOf('limited');
     const password = passwordOf(contract);
-    const voucher = demoVouchers[3]?.number ?? '';
+    const voucher = demoVouchers[3] ?? '';
     const token = await op.login(contract);
     await op.post('api', '/api/v3/login', { id: contract, password: 'wrong-guess-77' });
     await op.post('api', '/api/v3/userboard/topup', { voucher_number: voucher }, token);

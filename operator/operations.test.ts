@@ -1,4 +1,4 @@
-import { demoVouchers } from './seed';
+import { demoVoucherCards, demoVouchers } from './seed';
 import { contractOf, startTestOperator, type TestOperator } from './test_client';
 
 let op: TestOperator;
@@ -33,7 +33,7 @@ async function details(token: string) {
 describe('top-up', () => {
   const topup = (token: string, voucher: unknown) =>
     op.post('api', '/api/v3/userboard/topup', { voucher_number: voucher }, token);
-  const card = demoVouchers.find((v) => v.value === 20);
+  const card = demoVoucherCards.find((v) => v.value === 20);
   if (card === undefined) throw new Error('fixture lacks a 20 card');
 
   test('a seeded card adds its value once; its second use is refused in Arabic', async () => {
@@ -110,7 +110,7 @@ describe('plan change', () => {
     await op.post(
       'api',
       '/api/v3/userboard/topup',
-      { voucher_number: demoVouchers[7]?.number },
+      { voucher_number: demoVoucherCards.find((v) => v.value === 100)?.number },
       token,
     );
     expect((await change(token, { offer: '101' })).json).toMatchObject({ code: 1000 });
@@ -181,7 +181,7 @@ describe('validity extension', () => {
 
   test('an expired package is extended from today', async () => {
     const token = await signIn('expired');
-    const card = demoVouchers[0]?.number;
+    const card = demoVouchers[0];
     await op.post('api', '/api/v3/userboard/topup', { voucher_number: card }, token);
     expect((await buy(token, 1, token)).json).toMatchObject({ status: true });
     expect(daysLeft((await details(token)).expiration.ExpiryDate)).toBe(7);

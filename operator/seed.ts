@@ -23,8 +23,8 @@ export const demoAccounts: {
   },
 ];
 
-/** Prepaid top-up cards; each number tops up once until the next reset. */
-export const demoVouchers: { number: string; value: number }[] = [
+/** Prepaid top-up cards with their values; each number tops up once until the next reset. */
+export const demoVoucherCards: { number: string; value: number }[] = [
   { number: '48102391556701', value: 5 },
   { number: '48102391556702', value: 10 },
   { number: '48102391556703', value: 10 },
@@ -36,6 +36,9 @@ export const demoVouchers: { number: string; value: number }[] = [
   { number: '48102391556709', value: 100 },
   { number: '48102391556710', value: 200 },
 ];
+
+/** The card numbers alone, for demos and tests. */
+export const demoVouchers: string[] = demoVoucherCards.map((c) => c.number);
 
 export interface SeedRecord {
   daysAgo: number;

@@ -88,11 +88,11 @@ describe('bearer checks', () => {
 });
 
 test('a token expires after its lifetime', async () => {
-  const short = await startTestOperator({ tokenTtlMs: 250 });
+  const short = await startTestOperator({ tokenTtlMs: 1000 });
   try {
     const token = await short.login(limited);
     expect((await short.get('services', '/points', token)).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 350));
+    await new Promise((r) => setTimeout(r, 1100));
     const res = await short.get('services', '/points', token);
     expect(res.status).toBe(401);
     expect(res.json).toEqual({ message: 'Unauthenticated.' });

@@ -2,7 +2,7 @@ import { hashPassword, TokenStore } from './auth';
 import { packages } from './catalogue';
 import { toMilli } from './money';
 import { FailureWindow } from './rate_limit';
-import { demoAccounts, demoVouchers, seedSubscribers } from './seed';
+import { demoAccounts, demoVoucherCards, seedSubscribers } from './seed';
 import { buildSubscriber, type Notice, type Subscriber } from './subscriber';
 
 export type HostKind = 'api' | 'services';
@@ -78,7 +78,7 @@ export class Simulator {
     });
     this.subscribers = subscribers;
     this.vouchers = new Map(
-      demoVouchers.map((v) => [v.number, { value: toMilli(v.value) ?? 0, usedBy: null }]),
+      demoVoucherCards.map((v) => [v.number, { value: toMilli(v.value) ?? 0, usedBy: null }]),
     );
     this.stock = new Map(
       packages

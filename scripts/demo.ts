@@ -18,7 +18,8 @@ async function mainDemo() {
   console.log(`\nMyTelvano demo: http://127.0.0.1:${webPort}`);
   console.log(`operator simulator: API ${operator.apiUrl}, services ${operator.servicesUrl}`);
   console.log('demo sign-ins (contract / password):');
-  for (const a of demoAccounts) console.log(`  ${a.contract} / ${a.password}  (${a.kind}, ${a.name})`);
+  for (const a of demoAccounts)
+    console.log(`  ${a.contract} / ${a.password}  (${a.kind}, ${a.name})`);
   console.log(`top-up vouchers: ${demoVouchers.slice(0, 5).join(', ')}`);
   console.log('Ctrl-C stops everything.');
 

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pushNamed, pushNamedAndRemoveAll } from './helpers/navigation';
 import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
-import { memoryPlatform, type MemoryPlatform } from './platform/memory';
+import { type MemoryPlatform, memoryPlatform } from './platform/memory';
 
 let services: MemoryPlatform;
 beforeEach(() => {
@@ -43,9 +43,11 @@ describe('start-up', () => {
     await services.credentials.set('token', 'T1');
     const registered: unknown[] = [];
     const realFetch = global.fetch;
-    global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    // The dashboard's own requests stay pending, so the first screen is still the one shown.
+    global.fetch = jest.fn((url: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(url).endsWith('/registerfcm.php')) return new Promise<Response>(() => {});
       registered.push([String(url), init?.body]);
-      return new Response('{}', { status: 200 });
+      return Promise.resolve(new Response('{}', { status: 200 }));
     }) as typeof fetch;
     try {
       await boot();
@@ -74,13 +76,17 @@ describe('start-up', () => {
   test('without a stored flag the titles are black', async () => {
     await boot();
     act(() => pushNamed('/faq'));
-    await waitFor(() => expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#000000' }));
+    await waitFor(() =>
+      expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#000000' }),
+    );
   });
 
   test('the stored dark flag is applied after the first frame', async () => {
     await services.preferences.setBool('darkStatus', true);
     await boot();
     act(() => pushNamed('/faq'));
-    await waitFor(() => expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#FFFFFF' }));
+    await waitFor(() =>
+      expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#FFFFFF' }),
+    );
   });
 });

@@ -8,15 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getToken } from './helpers/constants';
 import { fontAssets } from './helpers/fonts';
-import { NoticeBarHost } from './helpers/noticeBar';
 import {
   firstRoute,
-  navigationRef,
   namedRoutes,
+  navigationRef,
   type RootStackParamList,
   screenRoutes,
   setStartupToken,
 } from './helpers/navigation';
+import { NoticeBarHost } from './helpers/noticeBar';
 import {
   androidLocalNotificationInit,
   firebaseMessagingBackgroundHandler,
@@ -31,7 +31,7 @@ import { platform } from './platform';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
 import { RegistryScope, useWatch } from './providers/registry';
-import { settingsProblem, settings } from './settings';
+import { settings, settingsProblem } from './settings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -71,14 +71,16 @@ export function LoginScreen() {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <View style={styles.gap40} />
-        <Image
-          source={require('../../assets/images/logo.png')}
-          contentFit="contain"
-          accessible={false}
-          style={{ height: height / 4.5, width: height / 4.5 }}
-        />
+        {/* The word mark below names the page; the picture adds nothing for a reader. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Image
+            source={require('../../assets/images/logo.png')}
+            contentFit="contain"
+            style={{ height: height / 4.5, width: height / 4.5 }}
+          />
+        </View>
         <View style={styles.logo}>
           <MyTelvanoLogo light={false} />
         </View>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
 import type { RouteName } from './navigation';
@@ -17,7 +18,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/faq': titled('الأسئلة شائعة'),
   '/customer_service': titled('خدمات المشتركين'),
   '/login': LoginScreen,
-  '/home': titled('الرئيسية'),
+  '/home': HomeScreen,
   topup: titled('تعبئة الرصيد'),
   offers: titled('اختيار الباقة'),
   extend: titled('تمديد الصلاحية'),

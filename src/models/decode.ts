@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/v3';
 
 /** The one error a decoder raises: the input could not be turned into the model. */
 export class DecodeError extends Error {
@@ -70,10 +70,10 @@ export const optionalScalar = z
   .union([z.string(), z.number()])
   .nullish()
   .transform((v) => v ?? null);
-export const optionalJson = z
-  .json()
-  .nullish()
-  .transform((v): JsonValue => v ?? null);
+const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
+  z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(jsonValue)]),
+);
+export const optionalJson = jsonValue.nullish().transform((v): JsonValue => v ?? null);
 
 /** A nested record: absent or null gives null; anything else must match (arrays are not objects). */
 export function nested<S extends z.ZodType>(schema: S) {

@@ -1,6 +1,6 @@
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { setPlatform } from '../platform';
 import { getCurrentAppTheme } from '../main';
+import { setPlatform } from '../platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { DarkThemeProvider, getTheme } from './dark_mode_provider';
 
 let services: MemoryPlatform;

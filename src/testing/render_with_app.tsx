@@ -15,8 +15,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
-  navigationRef,
   namedRoutes,
+  navigationRef,
   type RootStackParamList,
   type RouteName,
   screenRoutes,
@@ -53,7 +53,7 @@ export interface AppRender extends RenderResult {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function RouteName({ name }: { name: string }) {
+function NamedPage({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
@@ -80,7 +80,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
           {[...namedRoutes, ...screenRoutes].map((name) => (
             <Stack.Screen key={name} name={name}>
-              {() => (name === route ? ui : <RouteName name={name} />)}
+              {() => (name === route ? ui : <NamedPage name={name} />)}
             </Stack.Screen>
           ))}
         </Stack.Navigator>

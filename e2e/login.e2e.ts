@@ -1,0 +1,115 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { demoAccounts } from '../operator/seed';
+import { accessibilityViolations, control, launchBrowser, openApp, screenshot } from './harness';
+
+let browser: Browser;
+let page: Page;
+const limited = demoAccounts.find((a) => a.kind === 'limited')!;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  page = await openApp(browser);
+  await page.waitForURL(/\/login$/);
+});
+afterEach(async () => {
+  await page.context().close();
+});
+
+const idField = () => page.getByLabel('رقم العقد');
+const passwordField = () => page.getByLabel('كلمة المرور', { exact: true });
+const signInButton = () => page.getByRole('button', { name: 'تسجيل الدخول' });
+
+async function signIn(id: string, password: string) {
+  await idField().fill(id);
+  await passwordField().fill(password);
+  await signInButton().click();
+}
+
+const loginRequests = async () =>
+  (await control.requests()).filter((r) => r.path === '/api/v3/login').length;
+
+describe('login', () => {
+  test('the screen at 390×844: logo, word mark, fields, button and links, accessible', async () => {
+    await page.getByText('TELVA').waitFor();
+    for (const name of ['تسجيل الدخول', 'خدمة العملاء', 'نقاط التوزيع', 'اشتراك جديد']) {
+      expect(
+        await page.getByRole('button', { name }).or(page.getByRole('link', { name })).count(),
+      ).toBeGreaterThan(0);
+    }
+    await expect(idField().getAttribute('placeholder')).resolves.toBe('رقم العقد');
+    const family = await idField().evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toMatch(/Tajawal/);
+    await screenshot(page, 'login-390x844');
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+
+  test('every control is reached with Tab, and Enter signs in', async () => {
+    await idField().focus();
+    await page.keyboard.type(limited.contract);
+    await page.keyboard.press('Tab');
+    expect(await passwordField().evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type(limited.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/home$/);
+  });
+
+  test('empty fields show both errors and send nothing', async () => {
+    await signInButton().click();
+    await page.getByText('رقم العقد مطلوب').waitFor();
+    await page.getByText('كلمة المرور مطلوبة').waitFor();
+    expect(await loginRequests()).toBe(0);
+  });
+
+  test('a contract number with a space is refused before sending', async () => {
+    await signIn(` ${limited.contract}`, limited.password);
+    await page.getByText('رقم العقد غير صحيح').waitFor();
+    expect(await loginRequests()).toBe(0);
+  });
+
+  test('wrong credentials show a red bar that leaves by itself', async () => {
+    await signIn(limited.contract, 'wrong-password');
+    const bar = page.getByRole('alert').filter({ hasText: 'رقم العقد او كلمة سر خاطئة' });
+    await bar.waitFor();
+    const colour = await bar.evaluate((el) =>
+      [el, ...Array.from(el.querySelectorAll('*'))]
+        .map((n) => getComputedStyle(n).backgroundColor)
+        .find((c) => c !== 'rgba(0, 0, 0, 0)'),
+    );
+    expect(colour).toBe('rgb(244, 67, 54)');
+    await bar.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await idField().inputValue()).toBe(limited.contract);
+  });
+
+  test('the rate limit answer shows its message', async () => {
+    for (let i = 0; i < 5; i++) {
+      await signIn(limited.contract, `wrong-${i}`);
+      await page.getByRole('alert').first().waitFor();
+    }
+    await signIn(limited.contract, 'wrong-again');
+    await page.getByRole('alert').filter({ hasText: 'Too Many Attempts.' }).waitFor();
+  });
+
+  test('a host that is not reached shows "No internet connection"', async () => {
+    // The browser itself retries a request once when a reused connection is cut.
+    await control.fault('/api/v3/login', { count: 3, kind: 'drop' });
+    await signIn(limited.contract, limited.password);
+    await page.getByRole('alert').filter({ hasText: 'No internet connection' }).waitFor();
+    expect(page.url()).toMatch(/\/login$/);
+  });
+
+  test('a correct sign-in reaches home, and back does not return to login', async () => {
+    await signIn(limited.contract, limited.password);
+    await page.waitForURL(/\/home$/);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(page.url()).not.toMatch(/\/login$/);
+    expect(await idField().count()).toBe(0);
+  });
+});

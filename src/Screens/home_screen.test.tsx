@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { navigationRef } from '../helpers/navigation';
+import { memoryPlatform } from '../platform/memory';
+import { overrideSettings, settings } from '../settings';
+import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { quotaColors } from '../widgets/home/quota_colors';
+import { HomeScreen } from './home_screen';
+
+const GB = 1024 * 1024 * 1024;
+const active = { remain: '10', service: 'wifi', status: true };
+
+interface Answer {
+  status?: number;
+  body: unknown;
+}
+
+function details(pkg: object, bank: object | null, expiry: string | null): object {
+  return {
+    user_packge: pkg,
+    user_bank: bank,
+    ...(expiry === null ? {} : { expiration: { ExpiryDate: expiry } }),
+  };
+}
+
+const reward = (id: string) => ({ id, description: '1_month', price: '100' });
+
+function defaults(): Record<string, Answer> {
+  return {
+    '/api/v3/login': { body: { token: 'fresh' } },
+    '/api/v3/customer/balance': { body: { balance: '12.5' } },
+    '/api/v3/userboard/rewards': { body: { status: true, data: [] } },
+    '/api/v3/userboard/service_status': { body: { wifi: active, adsl: active } },
+    '/points': { body: { points: 1850 } },
+    '/api/v3/userboard/service_details': {
+      body: details(
+        { Name: 'باقة 10', Capacity: '10' },
+        { total: String(10 * GB), usage: '0', remain: String(6 * GB) },
+        '2999-01-01 00:00:00',
+      ),
+    },
+  };
+}
+
+let server: TestServer;
+let routes: Record<string, Answer>;
+const originalSettings = { ...settings };
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  routes = defaults();
+  server.reset();
+  server.handle((req, res) => {
+    const path = req.url.split('?')[0] ?? req.url;
+    const answer = routes[path] ?? { status: 404, body: { message: 'غير موجود' } };
+    reply(res, answer.status ?? 200, answer.body as object, 'application/json; charset=utf-8');
+  });
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+  setWindow(360);
+});
+
+afterEach(() => {
+  overrideSettings(originalSettings);
+  jest.restoreAllMocks();
+});
+
+function setWindow(width: number): void {
+  const dims = { width, height: 740, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: dims, screen: dims }));
+}
+
+async function openHome(options: { dark?: boolean } = {}) {
+  const services = memoryPlatform();
+  await services.credentials.set('token', 'T');
+  const view = renderWithApp(<HomeScreen />, { platform: services, route: '/home', ...options });
+  await waitFor(() => expect(screen.queryByTestId('package-busy')).toBeNull(), { timeout: 4000 });
+  await screen.findByTestId('quota-cell');
+  return view;
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const within = (testID: string, text: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll(
+      (n: { type: unknown; props: { children?: unknown } }) =>
+        typeof n.type === 'string' && n.props.children === text,
+    );
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+describe('quota cell', () => {
+  test.each([
+    ['6 GB of 10', String(6 * GB), '6.00', quotaColors.lightGreen, quotaColors.red, '60%'],
+    ['"0.0" left', '0.0', '0.00', quotaColors.blue, quotaColors.grey, '0%'],
+    ['"0" left', '0', '0.00', quotaColors.blue, quotaColors.red, '0%'],
+    ['all of it', String(10 * GB), '10.00', quotaColors.green, quotaColors.red, '100%'],
+  ])('limited, %s: figures, bar colour and track', async (_, remain, text, fill, track, share) => {
+    routes['/api/v3/userboard/service_details'] = {
+      body: details(
+        { Name: 'باقة 10', Capacity: '10' },
+        { total: String(10 * GB), usage: '0', remain },
+        '2999-01-01',
+      ),
+    };
+    await openHome();
+    expect(within('quota-cell', text)).toHaveLength(1);
+    expect(within('quota-cell', 'من  10. GB')).toHaveLength(1);
+    expect(style('quota-bar').backgroundColor).toBe(track);
+    expect(style('quota-bar-fill')).toMatchObject({ backgroundColor: fill, width: share });
+  });
+
+  test.each([
+    ['Unlimited capacity', { Name: 'باقة مفتوحة', Capacity: 'Unlimited' }, '∞'],
+    ['no capacity', { Name: 'باقة مفتوحة' }, '∞'],
+    ['pay-as-you-go, even unlimited', { Name: 'دوبك', Capacity: 'Unlimited' }, 'PayAs\nYouGo'],
+  ])('%s: the figure and no bar', async (_, pkg, figure) => {
+    routes['/api/v3/userboard/service_details'] = { body: details(pkg, null, '-') };
+    await openHome();
+    expect(within('quota-cell', figure)).toHaveLength(1);
+    expect(screen.queryByTestId('quota-bar')).toBeNull();
+  });
+
+  test.each([
+    [599, 50, 1.05],
+    [600, 100, 1.55],
+  ])('a window %p wide: infinity size %p, cells %p wide per high', async (width, size, ratio) => {
+    setWindow(width);
+    routes['/api/v3/userboard/service_details'] = {
+      body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '-'),
+    };
+    await openHome();
+    const infinity = within('quota-cell', '∞')[0]!;
+    expect(StyleSheet.flatten(infinity.props.style).fontSize).toBe(size);
+    for (const slot of screen.getAllByTestId('service-grid-cell')) {
+      expect(StyleSheet.flatten(slot.props.style).aspectRatio).toBe(ratio);
+    }
+  });
+});
+
+describe('days cell', () => {
+  test('a passed expiry shows a negative count and still the date', async () => {
+    routes['/api/v3/userboard/service_details'] = {
+      body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '2020-01-01 00:00:00'),
+    };
+    await openHome();
+    const figure = screen.getByTestId('days-figure').props.children as string;
+    expect(Number(figure)).toBeLessThan(0);
+    expect(within('days-cell', 'حتي 2020-01-01 ')).toHaveLength(1);
+  });
+
+  test('no expiry ("-") shows "∞" and no date line', async () => {
+    routes['/api/v3/userboard/service_details'] = {
+      body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '-'),
+    };
+    await openHome();
+    expect(screen.getByTestId('days-figure').props.children).toBe('∞');
+    expect(screen.queryByText(/^حتي/)).toBeNull();
+  });
+});
+
+test('a failed first details load leaves "-" figures and the buttons', async () => {
+  routes['/api/v3/userboard/service_details'] = { status: 500, body: { message: 'خطأ' } };
+  await openHome();
+  expect(within('quota-cell', '-')).toHaveLength(1);
+  expect(screen.getByTestId('days-figure').props.children).toBe('-');
+  expect(within('package-card', '-')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'تغيير الباقة' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'تمديد الصلاحية' })).toBeTruthy();
+});
+
+test('a package without a name or numeric counters shows "-" figures', async () => {
+  routes['/api/v3/userboard/service_details'] = {
+    body: details({ Capacity: '10' }, { total: 'many' }, '-'),
+  };
+  await openHome();
+  expect(within('quota-cell', '-')).toHaveLength(1);
+  expect(within('quota-cell', 'من  - GB')).toHaveLength(1);
+  expect(screen.queryByTestId('quota-bar-fill')).toBeNull();
+  expect(within('package-card', '-')).toHaveLength(1);
+});
+
+test('the package card names the package; dark theme colours the panel', async () => {
+  await openHome({ dark: true });
+  expect(within('package-card', 'باقة 10')).toHaveLength(1);
+  expect(style('home-panel').backgroundColor).toBe('#0E1116');
+});
+
+test.each([
+  ['three', [reward('1'), reward('2'), reward('3')], '3'],
+  ['no', [], null],
+])('%s rewards: the badge shows their count', async (_, data, badge) => {
+  routes['/api/v3/userboard/rewards'] = { body: { status: true, data } };
+  await openHome();
+  if (badge === null) expect(screen.queryByTestId('rewards-badge')).toBeNull();
+  else expect(within('rewards-badge', badge)).toHaveLength(1);
+});
+
+test('the header shows the balance and points, and collapses to one line', async () => {
+  await openHome();
+  expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'نقاطي 1850' })).toBeTruthy();
+  expect(screen.queryByTestId('home-collapse')).toBeNull();
+  const scroll = screen.getByTestId('home-scroll');
+  fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 180 } } });
+  expect(screen.getByTestId('home-collapse')).toBeTruthy();
+  fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+  expect(screen.queryByTestId('home-collapse')).toBeNull();
+});
+
+test.each([
+  ['تعبئة الرصيد', 'topup'],
+  ['سجل الخدمة', 'history'],
+  ['رؤية الإشعارات', 'notifications'],
+  ['تمديد الصلاحية', 'extend'],
+  ['تغيير الباقة', 'offers'],
+  ['العروض', 'rewards'],
+])('%p opens %p on top of the dashboard', async (name, route) => {
+  await openHome();
+  fireEvent.press(screen.getByRole('button', { name }));
+  await waitFor(() => expect(current()).toBe(route));
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', route]);
+});
+
+test('a failed dashboard load returns to sign-in with nothing behind it', async () => {
+  routes['/points'] = { status: 500, body: { message: 'تعذر' } };
+  const services = memoryPlatform();
+  await services.credentials.set('token', 'T');
+  renderWithApp(<HomeScreen />, { platform: services, route: '/home' });
+  await waitFor(() => expect(current()).toBe('/login'), { timeout: 4000 });
+  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  // The start hook leaves the stored session alone.
+  expect(await services.credentials.get('token')).not.toBeNull();
+});
+
+test('no reachable host: the header shows, the package area stays busy, no redirect', async () => {
+  const port = await unusedPort();
+  overrideSettings({
+    ApiBaseUrl: `http://127.0.0.1:${port}`,
+    ServicesBaseUrl: `http://127.0.0.1:${port}`,
+  });
+  renderWithApp(<HomeScreen />, { route: '/home' });
+  await screen.findByLabelText('0 د.ل', undefined, { timeout: 4000 });
+  expect(screen.getByTestId('package-busy')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'القائمة' })).toBeTruthy();
+  expect(current()).toBe('/home');
+});
+
+test('marks the mount and, once, the first figures', async () => {
+  const marks: string[] = [];
+  const perf = performance as { mark?: (name: string) => void };
+  const before = perf.mark;
+  perf.mark = (name) => void marks.push(name);
+  try {
+    await openHome();
+    expect(marks).toEqual(['home-mounted', 'dashboard-ready']);
+  } finally {
+    perf.mark = before;
+  }
+});

@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { errorRed } from '../helpers/helper';
+import { navigationRef, pushNamedAndRemoveAll } from '../helpers/navigation';
+import { memoryPlatform } from '../platform/memory';
+import { LoginProvider } from '../providers/login_provider';
+import { overrideSettings, settings } from '../settings';
+import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { LoginScreen } from './login_screen';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  overrideSettings({ ApiBaseUrl: server.url });
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const idField = () => screen.getByLabelText('رقم العقد');
+const passwordField = () => screen.getByLabelText('كلمة المرور');
+const signInButton = () => screen.getByRole('button', { name: 'تسجيل الدخول' });
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+test('the fields, the toggle and the button are found by name; the fields start empty', () => {
+  renderWithApp(<LoginScreen />);
+  expect(idField().props.value).toBe('');
+  expect(idField().props.placeholder).toBe('رقم العقد');
+  expect(passwordField().props.value).toBe('');
+  expect(passwordField().props.secureTextEntry).toBe(true);
+  expect(signInButton()).toBeEnabled();
+  expect(screen.getByRole('img', { name: 'MyTelvano' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+  expect(passwordField().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'إخفاء كلمة المرور' }));
+  expect(passwordField().props.secureTextEntry).toBe(true);
+});
+
+test.each([
+  ['the button', () => fireEvent.press(signInButton())],
+  ['Enter in the password field', () => fireEvent(passwordField(), 'submitEditing')],
+])('%s with empty fields shows both errors in red bold, sends nothing', async (_how, submit) => {
+  renderWithApp(<LoginScreen />);
+  await act(async () => submit());
+  for (const text of ['رقم العقد مطلوب', 'كلمة المرور مطلوبة']) {
+    expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+      color: errorRed,
+      fontFamily: 'Tajawal-Bold',
+    });
+  }
+  expect(server.requests).toHaveLength(0);
+});
+
+test('a refused sign-in: the message once in a red bar, the typed texts kept, nothing stored', async () => {
+  server.handle((_req, res) => reply(res, 401, { message: 'X' }));
+  const { services, registry } = renderWithApp(<LoginScreen />);
+  fireEvent.changeText(idField(), '0912');
+  fireEvent.changeText(passwordField(), 'secret');
+  fireEvent.press(signInButton());
+
+  await waitFor(() => expect(screen.getByText('X')).toBeOnTheScreen());
+  expect(StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style)).toMatchObject({
+    backgroundColor: errorRed,
+  });
+  expect(registry.get(LoginProvider).message).toBe('');
+  expect(screen.getAllByText('X')).toHaveLength(1);
+  expect(idField().props.value).toBe('0912');
+  expect(passwordField().props.value).toBe('secret');
+  expect(services.credentials.entries.size).toBe(0);
+});
+
+describe('navigation', () => {
+  test('a sign-in opens the home screen with every earlier page removed', async () => {
+    server.handle((_req, res) => reply(res, 200, { token: 'T-1' }));
+    const { services } = renderWithApp(<LoginScreen />, { route: '/login' });
+    fireEvent.changeText(idField(), '0912');
+    fireEvent.changeText(passwordField(), 'secret');
+    fireEvent.press(signInButton());
+
+    await waitFor(() => expect(current()).toBe('/home'));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(services.credentials.entries.get('token')).toBe('T-1');
+  });
+
+  test.each([
+    ['خدمة العملاء', '/customer_service'],
+    ['نقاط التوزيع', '/pos'],
+  ])('%p opens %p', (label, route) => {
+    renderWithApp(<LoginScreen />, { route: '/login' });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(current()).toBe(route);
+    expect(screen.getByText(route)).toBeOnTheScreen();
+  });
+
+  test('a new login screen starts with empty fields; the password visibility is kept', () => {
+    renderWithApp(<LoginScreen />, { route: '/login' });
+    fireEvent.changeText(idField(), '0912');
+    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    act(() => pushNamedAndRemoveAll('/login'));
+    expect(idField().props.value).toBe('');
+    expect(passwordField().props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('sign-up link', () => {
+  test('absent on iOS', () => {
+    renderWithApp(<LoginScreen />, { platform: memoryPlatform('ios') });
+    expect(screen.queryByRole('button', { name: 'اشتراك جديد' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'خدمة العملاء' })).toBeOnTheScreen();
+  });
+
+  test('on Android it opens the sign-up page in the in-app browser', () => {
+    const { services } = renderWithApp(<LoginScreen />, { platform: memoryPlatform('android') });
+    const link = screen.getByRole('button', { name: 'اشتراك جديد' });
+    expect(StyleSheet.flatten(screen.getByText('اشتراك جديد').props.style)).toMatchObject({
+      textDecorationLine: 'underline',
+      color: '#E63A46',
+    });
+    fireEvent.press(link);
+    expect(services.opener.inAppBrowser).toEqual([settings.SignupPageUrl]);
+    expect(services.opener.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { navigationRef, pop } from '../helpers/navigation';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { HomeProvider } from '../providers/home_provider';
+import { HomeScreen } from '../Screens/home_screen';
+import { overrideSettings, settings } from '../settings';
+import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { type AppRender, renderWithApp } from '../testing/render_with_app';
+import { menuItems, SCRIM_LABEL, SIGN_OUT } from './drawer';
+
+const answers: Record<string, object> = {
+  '/api/v3/customer/balance': { balance: 40 },
+  '/api/v3/userboard/rewards': { status: false, data: [] },
+  '/api/v3/userboard/service_status': {},
+  '/points': { points: 7 },
+};
+
+let server: TestServer;
+const originalSettings = { ...settings };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.handle((req, res) => {
+    const answer = answers[req.url.split('?')[0] ?? ''];
+    reply(res, answer ? 200 : 404, answer ?? { message: 'غير موجود' });
+  });
+  const dims = { width: 360, height: 740, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: dims, screen: dims });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+});
+afterEach(() => {
+  overrideSettings(originalSettings);
+  jest.restoreAllMocks();
+});
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+const drawerShown = () => screen.queryByTestId('drawer-panel') !== null;
+
+async function openDrawer(services: MemoryPlatform = memoryPlatform()): Promise<AppRender> {
+  const view = renderWithApp(<HomeScreen />, { platform: services, route: '/home' });
+  await screen.findByLabelText('40 د.ل', undefined, { timeout: 4000 });
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  expect(drawerShown()).toBe(true);
+  return view;
+}
+
+test('the items carry their exact titles, the leading space included', async () => {
+  await openDrawer();
+  for (const { title } of menuItems) {
+    expect(screen.getByText(title, { exact: true, normalizer: (t) => t })).toBeTruthy();
+  }
+  expect(menuItems.map((i) => i.title)).toEqual([
+    'حسابي',
+    'نقاط التوزيع',
+    'الأسئلة شائعة',
+    ' خدمات المشتركين',
+  ]);
+  expect(screen.getByText(settings.FooterLine)).toBeTruthy();
+});
+
+test.each(menuItems.map((i) => [i.title.trim(), i.route]))(
+  '%p closes the drawer and opens %p; back shows the dashboard alone',
+  async (name, route) => {
+    await openDrawer();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(current()).toBe(route);
+    // Closed before the page opened: the menu button of the covered dashboard says so.
+    const menu = screen
+      .getAllByLabelText('القائمة', { includeHiddenElements: true })
+      .find((n) => n.props.accessibilityRole === 'button');
+    expect(menu?.props.accessibilityState).toEqual({ expanded: false });
+    act(() => pop());
+    expect(current()).toBe('/home');
+    await waitFor(() => expect(drawerShown()).toBe(false));
+  },
+);
+
+test('a tap on the scrim closes the drawer', async () => {
+  await openDrawer();
+  fireEvent.press(screen.getByRole('button', { name: SCRIM_LABEL }));
+  await waitFor(() => expect(drawerShown()).toBe(false));
+  expect(current()).toBe('/home');
+});
+
+test('sign-out removes the stored session and preferences and leaves only sign-in', async () => {
+  const services = memoryPlatform();
+  await services.credentials.set('token', 'T');
+  await services.credentials.set('id', '1234');
+  await services.credentials.set('password', 'secret');
+  await services.preferences.setBool('darkStatus', true);
+  const { registry } = await openDrawer(services);
+  const before = registry.get(HomeProvider);
+
+  fireEvent.press(screen.getByRole('button', { name: SIGN_OUT }));
+
+  await waitFor(() => expect(current()).toBe('/login'));
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+  expect([...services.credentials.entries.keys()]).toEqual([]);
+  expect([...services.preferences.entries.keys()]).toEqual([]);
+  expect(registry.get(HomeProvider)).not.toBe(before);
+});
+
+test('contacts: an app address that cannot open falls back to the web; call dials', async () => {
+  const services = memoryPlatform();
+  services.opener.unopenable = [settings.FacebookAppUrl];
+  await openDrawer(services);
+
+  fireEvent.press(screen.getByRole('button', { name: 'فيسبوك' }));
+  await waitFor(() => expect(services.opener.opened).toEqual([settings.FacebookWebUrl]));
+  fireEvent.press(screen.getByRole('button', { name: 'تويتر' }));
+  fireEvent.press(screen.getByRole('button', { name: 'اتصال' }));
+  await waitFor(() =>
+    expect(services.opener.opened).toEqual([
+      settings.FacebookWebUrl,
+      settings.TwitterAppUrl,
+      `tel://${settings.CallCentreNumber}`,
+    ]),
+  );
+  expect(drawerShown()).toBe(true);
+});

@@ -1,0 +1,355 @@
+import { Image } from 'expo-image';
+import {
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorRed, launchSocial } from '../helpers/helper';
+import { pushNamed } from '../helpers/navigation';
+import { signOut } from '../helpers/sign_out';
+import { useAppTheme } from '../helpers/theme_context';
+import { platform } from '../platform';
+import { useRegistry } from '../providers/registry';
+import { settings } from '../settings';
+import { BooksIcon, PersonCircleIcon, PhoneIcon, PowerIcon, ShopIcon } from './home_icons';
+import type { IconProps } from './icons';
+import { MyTelvanoLogo } from './telvano_logo';
+
+const useNativeDriver = Platform.OS !== 'web';
+const web = Platform.OS === 'web';
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+/** A drag toward the edge past this share of the panel, or a fling, closes the drawer. */
+const CLOSE_DRAG_SHARE = 1 / 3;
+const CLOSE_FLING = 0.5; // px per ms
+const SLOP = 8;
+
+export const DRAWER_LABEL = 'القائمة';
+export const SCRIM_LABEL = 'إغلاق القائمة';
+
+interface MenuItem {
+  title: string;
+  icon: ComponentType<IconProps>;
+  route: string;
+}
+
+/** The titles are the operator's own, the leading space of the last one included. */
+export const menuItems: readonly MenuItem[] = [
+  { title: 'حسابي', icon: PersonCircleIcon, route: '/profile' },
+  { title: 'نقاط التوزيع', icon: ShopIcon, route: '/pos' },
+  { title: 'الأسئلة شائعة', icon: BooksIcon, route: '/faq' },
+  { title: ' خدمات المشتركين', icon: PhoneIcon, route: '/customer_service' },
+];
+export const SIGN_OUT = 'تسجيل الخروج';
+
+export function callCentre(): void {
+  platform()
+    .opener.open(`tel://${settings.CallCentreNumber}`)
+    .catch(() => false);
+}
+
+export interface DrawerWidgetProps {
+  open: boolean;
+  /** Asks the owner to close the drawer (scrim, swipe, back, Escape, a chosen item). */
+  onClose: () => void;
+}
+
+type Focusable = { focus?: () => void } | null;
+
+/**
+ * The home screen's side menu: a panel that slides in from the leading (right) edge over a
+ * scrim. While open it behaves as a modal: back and Escape close it, and on the web the focus
+ * moves into it and stays there.
+ */
+export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.max(0, Math.min(304, screenWidth - 56));
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(open);
+  // Mounted from the moment it opens; unmounted once the closing slide has finished.
+  if (open && !mounted) setMounted(true);
+  const panel = useRef<View>(null);
+  const first = useRef<View>(null);
+  const last = useRef<View>(null);
+
+  useEffect(() => {
+    if (open) drag.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: open ? OPEN_MS : CLOSE_MS,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [open, progress, drag]);
+
+  // Back and Escape close the drawer only while it is open; registered last, they run first.
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      onClose();
+    };
+    const doc = web && typeof document !== 'undefined' ? document : null;
+    doc?.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      doc?.removeEventListener('keydown', onKey);
+    };
+  }, [open, onClose]);
+
+  useEffect(() => {
+    if (open && mounted && web) (panel.current as Focusable)?.focus?.();
+  }, [open, mounted]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dx > SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dx)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx >= width * CLOSE_DRAG_SHARE || g.vx >= CLOSE_FLING) {
+            onClose();
+            return;
+          }
+          Animated.timing(drag, { toValue: 0, duration: CLOSE_MS, useNativeDriver }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.timing(drag, { toValue: 0, duration: CLOSE_MS, useNativeDriver }).start(),
+      }),
+    [drag, width, onClose],
+  );
+
+  const translateX = useMemo(
+    () => Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }), drag),
+    [progress, drag, width],
+  );
+
+  if (!mounted) return null;
+
+  return (
+    <View style={styles.overlay} pointerEvents={open ? 'auto' : 'none'} testID="drawer">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SCRIM_LABEL}
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        {...responder.panHandlers}
+        style={[styles.panelPlace, { width, transform: [{ translateX }] }]}
+      >
+        {web ? <FocusWrap target={last} /> : null}
+        <View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-label={DRAWER_LABEL}
+          accessibilityViewIsModal
+          tabIndex={-1}
+          testID="drawer-panel"
+          style={styles.fill}
+        >
+          <DrawerContent onClose={onClose} firstRef={first} lastRef={last} />
+        </View>
+        {web ? <FocusWrap target={first} /> : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** On the web, a tab stop at either end of the panel that sends the focus round to the other. */
+function FocusWrap({ target }: { target: RefObject<View | null> }) {
+  return (
+    <View
+      tabIndex={0}
+      onFocus={() => (target.current as Focusable)?.focus?.()}
+      style={styles.focusWrap}
+    />
+  );
+}
+
+interface DrawerContentProps {
+  onClose: () => void;
+  firstRef: RefObject<View | null>;
+  lastRef: RefObject<View | null>;
+}
+
+function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
+  const theme = useAppTheme();
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const ink = theme.textColor;
+
+  const open = (route: string) => {
+    onClose();
+    pushNamed(route);
+  };
+  const leave = () => {
+    onClose();
+    void signOut(registry);
+  };
+
+  return (
+    <View
+      style={[
+        styles.content,
+        {
+          backgroundColor: theme.canvasColor,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom + 40,
+        },
+      ]}
+    >
+      <View style={styles.logo}>
+        <MyTelvanoLogo light={false} />
+      </View>
+      {menuItems.map((item, i) => (
+        <DrawerItem
+          key={item.route}
+          itemRef={i === 0 ? firstRef : undefined}
+          title={item.title}
+          color={ink}
+          icon={<item.icon size={24} color={theme.iconColor} />}
+          onPress={() => open(item.route)}
+        />
+      ))}
+      <DrawerItem
+        title={SIGN_OUT}
+        color={errorRed}
+        icon={<PowerIcon size={24} color={errorRed} />}
+        onPress={leave}
+      />
+      <View style={styles.fill} />
+      <View style={styles.contacts}>
+        <RoundButton
+          label="فيسبوك"
+          onPress={() => void launchSocial(settings.FacebookWebUrl, settings.FacebookAppUrl)}
+        >
+          <Image
+            source={require('../../assets/images/facebook.svg')}
+            contentFit="contain"
+            style={styles.contactImage}
+          />
+        </RoundButton>
+        <RoundButton
+          label="تويتر"
+          onPress={() => void launchSocial(settings.TwitterWebUrl, settings.TwitterAppUrl)}
+        >
+          <Image
+            source={require('../../assets/images/twiter.png')}
+            contentFit="contain"
+            style={styles.contactImage}
+          />
+        </RoundButton>
+        <RoundButton label="اتصال" onPress={callCentre} buttonRef={lastRef}>
+          <PhoneIcon size={40} color={theme.iconColor} />
+        </RoundButton>
+      </View>
+      <Text style={[styles.footer, { color: ink }]}>{settings.FooterLine}</Text>
+    </View>
+  );
+}
+
+interface DrawerItemProps {
+  title: string;
+  icon: ReactNode;
+  color: string;
+  onPress: () => void;
+  itemRef?: RefObject<View | null>;
+}
+
+function DrawerItem({ title, icon, color, onPress, itemRef }: DrawerItemProps) {
+  return (
+    <Pressable
+      ref={itemRef}
+      accessibilityRole="button"
+      accessibilityLabel={title.trim()}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={[styles.itemTitle, { color }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+interface RoundButtonProps {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+  buttonRef?: RefObject<View | null>;
+}
+
+function RoundButton({ label, onPress, children, buttonRef }: RoundButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Laid out left to right so that the panel's "right: 0" is the physical right edge.
+  overlay: { ...StyleSheet.absoluteFill, direction: 'ltr', zIndex: 10 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panelPlace: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  fill: { flex: 1 },
+  focusWrap: { width: 0, height: 0 },
+  content: { flex: 1, direction: 'rtl' },
+  logo: { margin: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+  pressed: { opacity: 0.6 },
+  itemTitle: { fontFamily: 'Tajawal', fontSize: 16 },
+  contacts: { flexDirection: 'row', justifyContent: 'center', gap: 1 },
+  round: {
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+  contactImage: { width: 40, height: 40 },
+  footer: { fontFamily: 'Tajawal', fontSize: 12, fontWeight: 'normal', textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useIsMobile } from '../../helpers/helper';
+import { pushScreen } from '../../helpers/navigation';
+import { useAppTheme } from '../../helpers/theme_context';
+import { useProvider } from '../../providers/registry';
+import { daysFigures, ServiceProvider } from '../../providers/service_provider';
+import { HomeCard } from './home_card';
+
+const EXTEND = 'تمديد الصلاحية';
+
+/** Days left of the package, its expiry date, and the way to buy more validity. */
+export function DaysRemainCell() {
+  const service = useProvider(ServiceProvider);
+  const theme = useAppTheme();
+  const mobile = useIsMobile();
+  const { figure, dateLine } = daysFigures(service.dayBar);
+  const ink = { color: theme.textColor };
+  const small = { fontSize: mobile ? 12 : 24 };
+  const accent = theme.isDark ? '#E0E0E0' : theme.primaryColor;
+  return (
+    <HomeCard radius={24} testID="days-cell" style={styles.cell}>
+      <Text style={[styles.title, ink, small]}>يوم المتبقي</Text>
+      <Text
+        testID="days-figure"
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.figure, ink]}
+      >
+        {figure}
+      </Text>
+      {dateLine === null ? null : <Text style={[styles.date, ink, small]}>{dateLine}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={EXTEND}
+        onPress={() => pushScreen('extend')}
+        style={({ pressed }) => [
+          styles.button,
+          { height: mobile ? 30 : 40, borderColor: theme.primaryColor },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.buttonText,
+            { color: accent },
+            mobile ? styles.buttonSmall : styles.buttonLarge,
+          ]}
+        >
+          {EXTEND}
+        </Text>
+      </Pressable>
+    </HomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    padding: 12,
+    overflow: 'hidden',
+  },
+  title: { fontFamily: 'Tajawal', textAlign: 'center' },
+  figure: { fontFamily: 'montserrat-b', fontSize: 28, textAlign: 'center' },
+  date: { fontFamily: 'Tajawal-Bold', textAlign: 'center' },
+  button: {
+    width: 200,
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: 'Tajawal-Bold', textAlign: 'center' },
+  buttonSmall: { fontSize: 10 },
+  buttonLarge: { fontSize: 17 },
+});

@@ -1,0 +1,121 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { errorRed, useIsMobile } from '../../helpers/helper';
+import { pushScreen } from '../../helpers/navigation';
+import { useAppTheme } from '../../helpers/theme_context';
+import { HomeProvider } from '../../providers/home_provider';
+import { useProviderRead } from '../../providers/registry';
+import { ServiceWidget } from './service_widget';
+
+const POINTS_TITLE = 'نقاطي';
+const REWARDS_LABEL = 'العروض';
+
+/**
+ * The figure of the points answer, which is kept as received: an object with one member (such
+ * as {"points": 120}) shows that member's value; anything else shows the text as it came.
+ */
+export function pointsFigure(points: string): string {
+  try {
+    const json: unknown = JSON.parse(points);
+    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
+      const values = Object.values(json);
+      const only = values.length === 1 ? values[0] : undefined;
+      if (typeof only === 'number' || typeof only === 'string') return String(only);
+    }
+  } catch {
+    // Not JSON: shown as it came.
+  }
+  return points;
+}
+
+/** The rewards and points cells; their figures are those of the last rebuild of the panel. */
+export function ExtraHomeServiceWidget() {
+  const home = useProviderRead(HomeProvider);
+  const theme = useAppTheme();
+  const mobile = useIsMobile();
+  const { width } = useWindowDimensions();
+  const ratio = { aspectRatio: home.serviceStatus.status ? 1.4 : 1.9 };
+  const rewards = home.rewards.length;
+  const rewardSize = mobile ? 57.41935483870967 : 100;
+  const coinSize = width / 10;
+  const points = pointsFigure(home.points);
+  return (
+    <View style={styles.grid}>
+      <ServiceWidget
+        label={rewards > 0 ? `${REWARDS_LABEL} (${rewards})` : REWARDS_LABEL}
+        onPress={() => pushScreen('rewards')}
+        style={[styles.cell, ratio]}
+        testID="rewards-cell"
+      >
+        <View style={styles.physical}>
+          <Image
+            source={require('../../../assets/images/reward.png')}
+            contentFit="contain"
+            style={{ width: rewardSize, height: rewardSize }}
+          />
+          {rewards > 0 ? (
+            <View style={styles.badge} testID="rewards-badge">
+              <Text style={styles.badgeText}>{String(rewards)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </ServiceWidget>
+      <ServiceWidget
+        label={`${POINTS_TITLE} ${points}`}
+        onPress={() => home.setSelectedService('adsl')}
+        style={[styles.cell, ratio]}
+        testID="points-cell"
+      >
+        <View style={styles.points}>
+          <View style={styles.pointsText}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.pointsTitle, { color: theme.textColor }]}
+            >
+              {POINTS_TITLE}
+            </Text>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.pointsFigure, { color: theme.textColor }]}
+            >
+              {points}
+            </Text>
+          </View>
+          <Image
+            source={require('../../../assets/images/coins.png')}
+            tintColor="#000000"
+            contentFit="contain"
+            style={{ width: coinSize, height: coinSize }}
+          />
+        </View>
+      </ServiceWidget>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', gap: 13, marginTop: 16 },
+  cell: { flex: 1 },
+  // The badge sits on the image's physical upper right corner in either layout direction.
+  physical: { direction: 'ltr' },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    minWidth: 25,
+    minHeight: 25,
+    paddingHorizontal: 4,
+    borderRadius: 12.5,
+    backgroundColor: errorRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontFamily: 'montserrat-b', fontSize: 12 },
+  points: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  pointsText: { flexShrink: 1, alignItems: 'center' },
+  pointsTitle: { fontFamily: 'Tajawal', fontSize: 17, textAlign: 'center' },
+  pointsFigure: { fontFamily: 'montserrat-b', fontSize: 17, textAlign: 'center' },
+});

@@ -1,0 +1,121 @@
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { arabicFamilyFor } from '../../helpers/fonts';
+import { useIsMobile } from '../../helpers/helper';
+import { backgroundDesign } from '../../helpers/home_background_design';
+import { pushScreen } from '../../helpers/navigation';
+import { useAppTheme } from '../../helpers/theme_context';
+import { HomeProvider } from '../../providers/home_provider';
+import { useProvider } from '../../providers/registry';
+import { BellIcon, HistoryIcon, PlusIcon } from '../home_icons';
+import { HomeCircleButtonWidget } from './home_circle_button_widget';
+
+export const BALANCE_TITLE = 'الرصيد';
+export const CURRENCY = ' د.ل';
+
+function BalanceRing() {
+  const { primaryColor } = useAppTheme();
+  return (
+    <ActivityIndicator
+      size="small"
+      color={primaryColor}
+      style={styles.ring}
+      accessibilityLabel="جار تحميل الرصيد"
+    />
+  );
+}
+
+/** The shortcut to top-up waits for the frame in progress, so the tap's own frame completes. */
+function openTopup(): void {
+  requestAnimationFrame(() => pushScreen('topup'));
+}
+
+/** The expanded header: the balance and the three round shortcuts over the decoration. */
+export function HomeBarWidget() {
+  const home = useProvider(HomeProvider);
+  const { width } = useWindowDimensions();
+  const { primaryColor } = useAppTheme();
+  const mobile = useIsMobile();
+  return (
+    <View style={styles.area} testID="home-bar">
+      {backgroundDesign(width, primaryColor)}
+      <View style={[styles.column, { paddingBottom: mobile ? 30 : 10 }]}>
+        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
+          {BALANCE_TITLE}
+        </Text>
+        {home.busy ? (
+          <BalanceRing />
+        ) : (
+          <View
+            accessible
+            accessibilityLabel={`${home.balanceText}${CURRENCY}`}
+            style={styles.balanceLine}
+          >
+            <Text style={styles.balance}>{home.balanceText}</Text>
+            <Text style={styles.currency}>{CURRENCY}</Text>
+          </View>
+        )}
+        <View style={styles.shortcuts}>
+          <HomeCircleButtonWidget
+            label={'تعبئة\n الرصيد'}
+            icon={<PlusIcon size={28} color="#FFFFFF" />}
+            onPress={openTopup}
+          />
+          <HomeCircleButtonWidget
+            label={'سجل\n الخدمة'}
+            icon={<HistoryIcon size={20} color="#FFFFFF" />}
+            onPress={() => pushScreen('history')}
+          />
+          <HomeCircleButtonWidget
+            label={'رؤية\n الإشعارات'}
+            icon={<BellIcon size={20} color="#FFFFFF" />}
+            onPress={() => pushScreen('notifications')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The one-line balance shown in the collapsed header. */
+export function HomeCollapseWidget() {
+  const home = useProvider(HomeProvider);
+  return (
+    <View style={styles.collapsed} testID="home-collapse">
+      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.collapsedTitle}>
+        {BALANCE_TITLE}
+      </Text>
+      <View style={styles.gap10} />
+      {home.busy ? (
+        <BalanceRing />
+      ) : (
+        <View
+          accessible
+          accessibilityLabel={`${home.balanceText}${CURRENCY}`}
+          style={styles.balanceLine}
+        >
+          <Text style={styles.collapsedBalance}>{home.balanceText}</Text>
+          <Text style={styles.collapsedCurrency}>{CURRENCY}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const bold = arabicFamilyFor('bold');
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#132237' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 25 },
+  title: { color: '#FFFFFF', fontFamily: bold, fontSize: 25, textAlign: 'center' },
+  ring: { width: 25, height: 25 },
+  balanceLine: { flexDirection: 'row', alignItems: 'flex-end' },
+  balance: { color: '#FFFFFF', fontFamily: 'montserrat-b', fontSize: 50 },
+  currency: { color: '#FFFFFF', fontFamily: bold, fontSize: 30 },
+  shortcuts: { flexDirection: 'row', gap: 20, marginTop: 20 },
+  collapsed: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+  collapsedTitle: { color: '#FFFFFF', fontFamily: 'Tajawal', fontSize: 14 },
+  gap10: { width: 10 },
+  collapsedBalance: { color: '#FFFFFF', fontFamily: 'montserrat-b', fontSize: 16 },
+  collapsedCurrency: { color: '#FFFFFF', fontFamily: bold, fontSize: 10 },
+});

@@ -1,0 +1,76 @@
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useIsMobile } from '../../helpers/helper';
+import { pushScreen } from '../../helpers/navigation';
+import { useAppTheme } from '../../helpers/theme_context';
+import { useProvider } from '../../providers/registry';
+import { packageNameText, ServiceProvider } from '../../providers/service_provider';
+import { HomeCard } from './home_card';
+
+const CHANGE = 'تغيير الباقة';
+
+/** The active package's name and the way to change it. */
+export function HomeServiceChangeWidget() {
+  const service = useProvider(ServiceProvider);
+  const theme = useAppTheme();
+  const mobile = useIsMobile();
+  const { width } = useWindowDimensions();
+  const ink = { color: theme.textColor };
+  return (
+    <HomeCard
+      radius={15}
+      testID="package-card"
+      style={[styles.card, mobile ? styles.cardMobile : styles.cardWide]}
+    >
+      <View style={styles.name}>
+        <Text style={[styles.label, ink, { fontSize: mobile ? 15 : 25 }]}>الباقة</Text>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.packageName, ink, mobile ? null : styles.packageNameWide]}
+        >
+          {packageNameText(service.serviceDetail)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CHANGE}
+        onPress={() => pushScreen('offers')}
+        style={({ pressed }) => [
+          styles.button,
+          { width: width / 2.5, height: mobile ? 40 : 60, backgroundColor: theme.primaryColor },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text numberOfLines={1} style={[styles.buttonText, { fontSize: mobile ? 13 : 23 }]}>
+          {CHANGE}
+        </Text>
+      </Pressable>
+    </HomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  cardMobile: { paddingVertical: 10 },
+  cardWide: { height: 70 },
+  name: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontFamily: 'Tajawal' },
+  packageName: { flexShrink: 1, fontFamily: 'Tajawal-Bold', fontSize: 16 },
+  packageNameWide: { fontSize: 25 },
+  button: {
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontFamily: 'Tajawal-Bold' },
+});

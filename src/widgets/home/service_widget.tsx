@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '../../helpers/theme_context';
+import { cardShadow } from './home_card';
+
+export interface ServiceWidgetProps {
+  children: ReactNode;
+  onPress: () => void;
+  /** The accessible name of the whole card. */
+  label: string;
+  /** Kept for callers that pass it; it changes nothing. */
+  flag?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A raised card that runs its action when tapped anywhere on it. */
+export function ServiceWidget({ children, onPress, label, style, testID }: ServiceWidgetProps) {
+  const theme = useAppTheme();
+  const shadow = cardShadow(4, theme.isDark ? '#0E1116' : 'rgba(233, 233, 233, 0.47)');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.card,
+        shadow,
+        { backgroundColor: theme.cardColor },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+  pressed: { opacity: 0.85 },
+});
