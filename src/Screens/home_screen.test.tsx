@@ -152,7 +152,7 @@ describe('days cell', () => {
     await openHome();
     const figure = screen.getByTestId('days-figure').props.children as string;
     expect(Number(figure)).toBeLessThan(0);
-    expect(within('days-cell', 'حتي 2020-01-01 ')).toHaveLength(1);
+    expect(within('days-cell', 'حتي \u20662020-01-01\u2069 ')).toHaveLength(1);
   });
 
   test('no expiry ("-") shows "∞" and no date line', async () => {

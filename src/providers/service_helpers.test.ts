@@ -193,7 +193,7 @@ test('days cell and package card fall back to empty figures without details', ()
   expect(daysFigures('∞')).toEqual({ figure: '∞', dateLine: null });
   expect(daysFigures(new DayBarModel('-3', '2024-03-10'))).toEqual({
     figure: '-3',
-    dateLine: 'حتي 2024-03-10 ',
+    dateLine: 'حتي \u20662024-03-10\u2069 ',
   });
   expect(packageNameText(null)).toBe('-');
   expect(packageNameText(ServiceDetail.fromJson({ user_packge: {} }))).toBe('-');

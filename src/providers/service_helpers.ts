@@ -108,7 +108,8 @@ export interface DaysFigures {
 export function daysFigures(dayBar: DayBar | null): DaysFigures {
   if (dayBar === null) return { figure: EMPTY_FIGURE, dateLine: null };
   if (dayBar === NO_EXPIRY) return { figure: NO_EXPIRY, dateLine: null };
-  return { figure: dayBar.daysLeft, dateLine: `حتي ${dayBar.expirationDate} ` };
+  // Isolated left to right: in an Arabic line the bidi rules would show 2024-03-10 as 10-03-2024.
+  return { figure: dayBar.daysLeft, dateLine: `حتي \u2066${dayBar.expirationDate}\u2069 ` };
 }
 
 /** The package name as text, "-" when the details carry none. */

@@ -1,0 +1,134 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { demoAccounts } from '../operator/seed';
+import { control, launchBrowser, openApp, screenshot, urls } from './harness';
+
+let browser: Browser;
+let page: Page;
+const account = (kind: string) => demoAccounts.find((a) => a.kind === kind)!;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+
+async function signInAs(kind: string, viewport?: { width: number; height: number }) {
+  page = await openApp(browser, viewport);
+  await page.waitForURL(/\/login$/);
+  const a = account(kind);
+  await page.getByLabel('رقم العقد').fill(a.contract);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(a.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+const dashboardReady = () =>
+  page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+
+const alert = (text: string) => page.getByRole('alert').filter({ hasText: text });
+
+describe('dashboard by kind of subscriber', () => {
+  test('limited: remaining GB with two decimals, the total line and a green bar', async () => {
+    await signInAs('limited');
+    await dashboardReady();
+    await page.getByText('الحصة المتبقية').waitFor();
+    await page.getByText('63.00').waitFor();
+    await page.getByText(/من\s+100 GB/).waitFor();
+    await page.getByText('يوم المتبقي').waitFor();
+    await page.getByText('85.50').waitFor();
+    await screenshot(page, 'home-390x844');
+  });
+
+  test('unlimited: the infinity sign and no bar', async () => {
+    await signInAs('unlimited');
+    await dashboardReady();
+    await page.getByText('∞', { exact: true }).first().waitFor();
+    expect(await page.getByText(/ GB$/).count()).toBe(0);
+  });
+
+  test('pay as you go', async () => {
+    await signInAs('payg');
+    await dashboardReady();
+    await page.getByText(/PayAs\s*YouGo/).waitFor();
+  });
+
+  test('expired: negative days and the date line', async () => {
+    await signInAs('expired');
+    await dashboardReady();
+    await page.getByText('-3', { exact: true }).waitFor();
+    await page.getByText(/حتي \u2066\d{4}-\d{2}-\d{2}\u2069/).waitFor();
+  });
+
+  test('a wide screen at 800×1280', async () => {
+    await signInAs('limited', { width: 800, height: 1280 });
+    await dashboardReady();
+    await page.getByText('63.00').waitFor();
+    await screenshot(page, 'home-800x1280');
+  });
+});
+
+describe('dashboard load', () => {
+  test('a refused token is renewed silently and the dashboard loads', async () => {
+    await control.fault('/api/v3/customer/balance', {
+      count: 1,
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    await signInAs('limited');
+    await dashboardReady();
+    await page.getByText('85.50').waitFor();
+    const log = await control.requests();
+    expect(log.filter((r) => r.path === '/api/v3/login')).toHaveLength(2);
+    expect(log.filter((r) => r.path === '/api/v3/customer/balance')).toHaveLength(2);
+  });
+
+  test('a failed request returns to login with the message shown', async () => {
+    await control.fault('/points', { count: 2, status: 500, body: { message: 'خطأ في الخادم' } });
+    await signInAs('limited');
+    await page.waitForURL(/\/login$/);
+    await alert('خطأ في الخادم').waitFor();
+  });
+
+  test('hosts not reached: "No internet connection" once, no redirect', async () => {
+    const routes = [
+      '/api/v3/customer/balance',
+      '/api/v3/userboard/service_status',
+      '/api/v3/userboard/rewards',
+      '/points',
+    ];
+    await signInAs('limited');
+    await dashboardReady();
+    for (const route of routes) await control.fault(route, { count: 20, kind: 'drop' });
+    await page.reload();
+    // A reload keeps the encrypted token but not the password, so this tab is still signed in.
+    await page.waitForURL(/\/home$/);
+    await alert('No internet connection').waitFor();
+    await page.waitForTimeout(3000);
+    expect(page.url()).toMatch(/\/home$/);
+    expect(await alert('No internet connection').count()).toBe(0);
+  });
+});
+
+describe('drawer', () => {
+  test('sign-out returns to login and back does not reach the dashboard', async () => {
+    await signInAs('limited');
+    await dashboardReady();
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('تسجيل الخروج').click();
+    await page.waitForURL(/\/login$/);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('الحصة المتبقية').count()).toBe(0);
+    // A new start finds no stored token.
+    await page.goto(urls.web);
+    await page.waitForURL(/\/login$/);
+  });
+});
