@@ -6,3 +6,6 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The request layer's diagnostic lines; tests that check them spy on the console themselves.
+jest.spyOn(console, 'info').mockImplementation(() => undefined);
