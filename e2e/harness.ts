@@ -51,6 +51,27 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser per journey file and a simulator reset before each journey; returns a getter for
+ * the browser.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started');
+    return browser;
+  };
+}
+
 export async function openApp(
   browser: Browser,
   viewport = { width: 390, height: 844 },

@@ -1,27 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { control, launchBrowser, openApp, screenshot, urls } from './harness';
+import { control, openApp, screenshot, sharedBrowser, urls } from './harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let page: Page;
 const account = (kind: string) => demoAccounts.find((a) => a.kind === kind)!;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
 afterEach(async () => {
   await page?.context().close();
 });
 
 async function signInAs(kind: string, viewport?: { width: number; height: number }) {
-  page = await openApp(browser, viewport);
+  page = await openApp(browser(), viewport);
   await page.waitForURL(/\/login$/);
   const a = account(kind);
   await page.getByLabel('رقم العقد').fill(a.contract);

@@ -1,21 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { accessibilityViolations, control, launchBrowser, openApp, screenshot } from './harness';
+import { accessibilityViolations, control, openApp, screenshot, sharedBrowser } from './harness';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let page: Page;
 const limited = demoAccounts.find((a) => a.kind === 'limited')!;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await control.reset();
-  page = await openApp(browser);
+  page = await openApp(browser());
   await page.waitForURL(/\/login$/);
 });
 afterEach(async () => {

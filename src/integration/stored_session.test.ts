@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { startOperator } from '../../operator/server';
 import { demoAccounts } from '../../operator/seed';
+import { startOperator } from '../../operator/server';
 import { setPlatform } from '../platform';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { type MemoryPlatform,memoryPlatform } from '../platform/memory';
 import { HomeProvider } from '../providers/home_provider';
 import { ProviderRegistry } from '../providers/registry';
 import { ServiceProvider } from '../providers/service_provider';
