@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { control, openApp, screenshot, sharedBrowser, urls } from './harness';
+import {
+  accessibilityViolations,
+  control,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  urls,
+} from './harness';
 
 const browser = sharedBrowser();
 let page: Page;
@@ -36,6 +43,7 @@ describe('dashboard by kind of subscriber', () => {
     await page.getByText('يوم المتبقي').waitFor();
     await page.getByText('85.50').waitFor();
     await screenshot(page, 'home-390x844');
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test('unlimited: the infinity sign and no bar', async () => {
@@ -113,6 +121,8 @@ describe('drawer', () => {
     await signInAs('limited');
     await dashboardReady();
     await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('تسجيل الخروج').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByText('تسجيل الخروج').click();
     await page.waitForURL(/\/login$/);
     await page.goBack();

@@ -76,6 +76,7 @@ export function LoginScreen() {
         {/* The word mark below names the page; the picture adds nothing for a reader. */}
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <Image
+            accessibilityLabel=""
             source={require('../../assets/images/logo.png')}
             contentFit="contain"
             style={{ height: height / 4.5, width: height / 4.5 }}

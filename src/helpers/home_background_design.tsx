@@ -25,12 +25,14 @@ export function backgroundDesign(width: number, primaryColor: string) {
         ))}
       </View>
       <Image
+        accessibilityLabel=""
         source={require('../../assets/images/sq.svg')}
         tintColor={primaryColor}
         contentFit="contain"
         style={[styles.square, { width: square, height: square }]}
       />
       <Image
+        accessibilityLabel=""
         source={require('../../assets/images/dots.svg')}
         tintColor="#FFFFFF"
         contentFit="contain"

@@ -23,12 +23,14 @@ export function LoginDesignTheme() {
       style={styles.layer}
     >
       <Image
+        accessibilityLabel=""
         source={require('../../assets/images/sq.svg')}
         tintColor={primaryColor}
         contentFit="contain"
         style={[styles.square, { width: art, height: art }]}
       />
       <Image
+        accessibilityLabel=""
         source={require('../../assets/images/dots.svg')}
         tintColor="#000000"
         contentFit="contain"

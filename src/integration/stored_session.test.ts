@@ -2,7 +2,7 @@
 import { demoAccounts } from '../../operator/seed';
 import { startOperator } from '../../operator/server';
 import { setPlatform } from '../platform';
-import { type MemoryPlatform,memoryPlatform } from '../platform/memory';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { HomeProvider } from '../providers/home_provider';
 import { ProviderRegistry } from '../providers/registry';
 import { ServiceProvider } from '../providers/service_provider';

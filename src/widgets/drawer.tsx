@@ -254,6 +254,7 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
           onPress={() => void launchSocial(settings.FacebookWebUrl, settings.FacebookAppUrl)}
         >
           <Image
+            accessibilityLabel=""
             source={require('../../assets/images/facebook.svg')}
             contentFit="contain"
             style={styles.contactImage}
@@ -264,6 +265,7 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
           onPress={() => void launchSocial(settings.TwitterWebUrl, settings.TwitterAppUrl)}
         >
           <Image
+            accessibilityLabel=""
             source={require('../../assets/images/twiter.png')}
             contentFit="contain"
             style={styles.contactImage}

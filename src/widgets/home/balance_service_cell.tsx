@@ -40,6 +40,7 @@ function QuotaBar({ fraction, trackRed }: { fraction: number | null; trackRed: b
     <View
       testID="quota-bar"
       accessibilityRole="progressbar"
+      accessibilityLabel="الحصة المتبقية"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[styles.track, { backgroundColor: quotaTrackColor(trackRed) }]}
     >

@@ -43,13 +43,14 @@ export function ExtraHomeServiceWidget() {
   return (
     <View style={styles.grid}>
       <ServiceWidget
-        label={rewards > 0 ? `${REWARDS_LABEL} (${rewards})` : REWARDS_LABEL}
+        label={rewards > 0 ? `${REWARDS_LABEL} ${rewards}` : REWARDS_LABEL}
         onPress={() => pushScreen('rewards')}
         style={[styles.cell, ratio]}
         testID="rewards-cell"
       >
         <View style={styles.physical}>
           <Image
+            accessibilityLabel=""
             source={require('../../../assets/images/reward.png')}
             contentFit="contain"
             style={{ width: rewardSize, height: rewardSize }}
@@ -85,6 +86,7 @@ export function ExtraHomeServiceWidget() {
             </Text>
           </View>
           <Image
+            accessibilityLabel=""
             source={require('../../../assets/images/coins.png')}
             tintColor="#000000"
             contentFit="contain"
