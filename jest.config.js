@@ -13,6 +13,7 @@ module.exports = {
     {
       displayName: 'operator',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/operator/jest_setup.ts'],
       roots: ['<rootDir>/operator'],
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],

@@ -170,7 +170,7 @@ interface FieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   toggle?: ReactNode;
 }
 
-/** An outlined field with its icon on the right, an optional toggle on the left, its error below. */
+/** An outlined field: the toggle at its start (right), the icon at its end (left), the error below. */
 function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
@@ -225,8 +225,10 @@ const styles = StyleSheet.create({
   logo: { transform: [{ scale: 1.4 }], marginTop: 8 },
   gap15: { height: 15 },
   field: { alignSelf: 'stretch', marginHorizontal: 24, marginBottom: 14 },
+  // Reversed, so the input comes before the toggle in the Tab order while the toggle sits at
+  // the start of the right-to-left row and the icon at its end.
   outline: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     borderColor: ink,
     borderWidth: 1,
@@ -234,8 +236,7 @@ const styles = StyleSheet.create({
     minHeight: 54,
     paddingHorizontal: 12,
   },
-  // Logical margins: the row runs right to left, icon first (right), toggle last (left).
-  icon: { marginEnd: 8 },
+  icon: { marginStart: 8 },
   input: {
     flex: 1,
     paddingVertical: 12,
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  toggle: { padding: 4, marginStart: 4 },
+  toggle: { padding: 4, marginEnd: 4 },
   error: {
     color: errorRed,
     fontFamily: bold,

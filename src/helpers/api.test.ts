@@ -208,18 +208,22 @@ describe('transport failures', () => {
     await signedIn('A');
     serve({});
     const dead = `http://127.0.0.1:${await unusedPort()}${BALANCE}`;
+    const sent = jest.spyOn(globalThis, 'fetch');
     const r = await Api.get(dead);
     expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreached: true });
     expect(paths()).toEqual(['POST /api/v3/login -']);
+    expect(sent.mock.calls.filter(([u]) => String(u) === dead)).toHaveLength(2);
   });
 
   test('POST to a host that is not there, with a token: it never left, so one sign-in and a repeat', async () => {
     await signedIn('A');
     serve({});
     const dead = `http://127.0.0.1:${await unusedPort()}${TOPUP}`;
+    const sent = jest.spyOn(globalThis, 'fetch');
     const r = await Api.post(dead, { card: '1' });
     expect(r).toEqual({ statusCode: 999, body: 'No internet connection', headers: {} });
     expect(paths()).toEqual(['POST /api/v3/login -']);
+    expect(sent.mock.calls.filter(([u]) => String(u) === dead)).toHaveLength(2);
   });
 
   test('POST to a host that is not there, without a token: 999 "No internet connection"', async () => {

@@ -3,7 +3,7 @@ import { z } from 'zod/v3';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { decodeBody } from './charset';
-import { baseHeader, getToken, SessionKeys } from './constants';
+import { baseHeader, currentSessionGeneration, getToken, SessionKeys } from './constants';
 import { type ApiResponse, ResponseCustome } from './response';
 
 /*
@@ -24,7 +24,8 @@ type Outcome =
 const POST_RATE_LIMITED = 'الرجاء المعاودة لاحقا';
 const POST_NO_CONNECTION = 'No internet connection';
 const RATE_LIMIT_PHRASES = ['Too Many Attempts.', 'subscription_status'];
-// Failures that happen before a single byte of the request went out.
+// Failures that happen before a single byte of the request went out. Only Node's fetch names
+// them; browsers and devices give no such code, so there a failed POST is never sent again.
 const NEVER_LEFT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
 
 export function loginAddress(): string {
@@ -274,6 +275,7 @@ function parseJson(text: string): unknown {
 
 /** Signs in with the stored credentials and stores the new token; never throws. */
 export async function refreshToken(): Promise<boolean> {
+  const generation = currentSessionGeneration();
   try {
     const store = platform().credentials;
     const id = await store.get(SessionKeys.id);
@@ -282,6 +284,8 @@ export async function refreshToken(): Promise<boolean> {
     if (answer.statusCode !== 200) return false;
     const parsed = TokenAnswer.safeParse(parseJson(answer.body));
     if (!parsed.success) return false;
+    // Signed out or signed in anew meanwhile: this token belongs to a session that has ended.
+    if (generation !== currentSessionGeneration()) return false;
     await store.set(SessionKeys.token, parsed.data.token);
     return true;
   } catch {

@@ -15,3 +15,17 @@ export async function getToken(): Promise<string | null> {
     return null;
   }
 }
+
+let sessionGeneration = 0;
+
+/**
+ * Changes whenever a session is stored or cleared, so a silent re-sign-in that was under way
+ * at that moment does not write its token over the new state.
+ */
+export function currentSessionGeneration(): number {
+  return sessionGeneration;
+}
+
+export function nextSessionGeneration(): void {
+  sessionGeneration += 1;
+}

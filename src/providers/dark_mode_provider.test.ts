@@ -32,11 +32,20 @@ describe('theme flag', () => {
     expect(await getTheme()).toBe(false);
   });
 
-  test('a failed write does not change the theme in force', async () => {
-    services.preferences.setBool = () => Promise.reject(new Error('full'));
-    const dark = new DarkThemeProvider();
-    dark.setDarkMode(true);
-    await Promise.resolve();
-    expect(dark.darkTheme).toBe(true);
+  test('a failed write is swallowed and does not change the theme in force', async () => {
+    const write = jest.fn(() => Promise.reject(new Error('full')));
+    services.preferences.setBool = write;
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const dark = new DarkThemeProvider();
+      dark.setDarkMode(true);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(write).toHaveBeenCalledWith('darkStatus', true);
+      expect(dark.darkTheme).toBe(true);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

@@ -231,7 +231,6 @@ describe('getAllResponses', () => {
 
   test.each([
     ['balance answer is a list', BALANCE, '[1]'],
-    ['balance answer lacks "balance"', BALANCE, '{"amount":5}'],
     ['rewards "status" is not a boolean', REWARDS, '{"status":"true","data":[]}'],
     ['rewards "data" is not a list', REWARDS, '{"status":true,"data":{"id":"1"}}'],
     ['a reward is not an object', REWARDS, '{"status":true,"data":["1"]}'],
@@ -283,6 +282,15 @@ describe('getBalance', () => {
       isFailed: false,
     });
     expect(seenPaths()).toEqual([BALANCE]);
+  });
+
+  test('an answer without "balance" changes nothing here, while the full load stores 0', async () => {
+    home.setBalance(7);
+    routes[BALANCE] = { body: '{"amount":5}' };
+    await home.getBalance();
+    expect(state(home)).toMatchObject({ balance: 7, isFailed: false, busy: false });
+    await home.getAllResponses(registry);
+    expect(state(home)).toMatchObject({ balance: 0, isFailed: false });
   });
 
   test('a failure keeps the balance and gives the server message', async () => {

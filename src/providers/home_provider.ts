@@ -5,7 +5,6 @@ import {
   DecodeError,
   decodeJsonObject,
   decodeWith,
-  type JsonObject,
   parseDecimal,
   textForm,
 } from '../models/decode';
@@ -42,14 +41,6 @@ function pathOf(url: string): string {
 
 function failureNote(error: unknown): string {
   return error instanceof DecodeError ? error.message : 'dashboard: unexpected error';
-}
-
-/** A balance answer must carry "balance"; its value itself may be anything (non-numbers give 0). */
-function balanceOf(body: JsonObject): unknown {
-  if (body.balance === undefined || body.balance === null) {
-    throw new DecodeError('balance: missing');
-  }
-  return body.balance;
 }
 
 /**
@@ -137,7 +128,8 @@ export class HomeProvider extends BaseProvider {
   private apply(path: string, body: string, registry: ProviderLookup): void {
     const json = decodeJsonObject(body, path);
     if (path.includes('balance')) {
-      this.setBalance(balanceOf(json));
+      // A missing or unreadable "balance" is stored as 0.
+      this.setBalance(json.balance);
     } else if (path.includes('rewards')) {
       const answer = decodeWith(rewardsAnswer, json, 'rewards');
       if (answer.status) this.setRewards(decodeWith(rewardList, answer.data, 'rewards.data'));
@@ -175,7 +167,8 @@ export class HomeProvider extends BaseProvider {
         this.setMessage(response.body);
       }
       if (response.statusCode >= 200 && response.statusCode <= 300 && response.request) {
-        this.setBalance(balanceOf(decodeJsonObject(response.body, 'balance')));
+        const json = decodeJsonObject(response.body, 'balance');
+        if ('balance' in json) this.setBalance(json.balance);
       }
       this.noteUnreached([response]);
     } catch (error) {

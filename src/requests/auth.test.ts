@@ -54,6 +54,22 @@ describe('AuthApi.refreshToken', () => {
     await storeSession('OLD', '1001', 'secret');
   });
 
+  test.each([
+    ['a sign-out', () => clearSession(), null],
+    ['a new sign-in', () => storeSession('FRESH', '2002', 'other'), 'FRESH'],
+  ])('%s while the re-sign-in is under way is not undone by it', async (_name, change, token) => {
+    let answer: () => void = () => {};
+    server.handle((_req, res: ServerResponse) => {
+      answer = () => reply(res, 200, { token: 'LATE' });
+    });
+    const refreshing = AuthApi.refreshToken();
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await change();
+    answer();
+    await expect(refreshing).resolves.toBe(false);
+    expect(await getToken()).toBe(token);
+  });
+
   test('a text token is stored and reported; the credentials stay', async () => {
     loginAnswers(200, { token: 'NEW', expires_in: 3600 });
     await expect(AuthApi.refreshToken()).resolves.toBe(true);

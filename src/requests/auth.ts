@@ -1,5 +1,5 @@
 import { refreshToken, signIn } from '../helpers/api';
-import { SessionKeys } from '../helpers/constants';
+import { nextSessionGeneration, SessionKeys } from '../helpers/constants';
 import type { ApiResponse } from '../helpers/response';
 import { platform } from '../platform';
 
@@ -17,6 +17,7 @@ export const AuthApi: {
 
 /** Stores a signed-in session. The token goes last, so a stored token always has its credentials. */
 export async function storeSession(token: string, id: string, password: string): Promise<void> {
+  nextSessionGeneration();
   const store = platform().credentials;
   await store.set(SessionKeys.id, id);
   await store.set(SessionKeys.password, password);
@@ -25,6 +26,7 @@ export async function storeSession(token: string, id: string, password: string):
 
 /** Sign-out: removes the session entries and every preference. Never throws. */
 export async function clearSession(): Promise<void> {
+  nextSessionGeneration();
   try {
     const services = platform();
     await Promise.allSettled([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
+import { showSnack } from '../helpers/helper';
 import { navigationRef, pop } from '../helpers/navigation';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { HomeProvider } from '../providers/home_provider';
@@ -124,4 +125,31 @@ test('contacts: an app address that cannot open falls back to the web; call dial
     ]),
   );
   expect(drawerShown()).toBe(true);
+});
+
+test('the back control closes a notice bar first, then the drawer', async () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const add = BackHandler.addEventListener;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, listener) => {
+    listeners.push(listener);
+    const sub = add.call(BackHandler, name, listener);
+    return {
+      remove: () => {
+        listeners.splice(listeners.indexOf(listener), 1);
+        sub.remove();
+      },
+    };
+  });
+  // A bar already showing when the drawer opens: its listener is the older one.
+  const { noticeBars } = renderWithApp(<HomeScreen />, { route: '/home' });
+  await screen.findByLabelText('40 د.ل', undefined, { timeout: 4000 });
+  act(() => showSnack(true, 'رسالة'));
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  expect(noticeBars.routes).toHaveLength(1);
+  // The newest listener runs first, as the platform does.
+  act(() => void listeners.at(-1)?.());
+  expect(noticeBars.routes.every((r) => r.isClosing)).toBe(true);
+  expect(drawerShown()).toBe(true);
+  act(() => void listeners.at(-1)?.());
+  await waitFor(() => expect(drawerShown()).toBe(false));
 });

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorRed, launchSocial } from '../helpers/helper';
 import { pushNamed } from '../helpers/navigation';
+import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
@@ -103,17 +104,18 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
     return () => animation.stop();
   }, [open, progress, drag]);
 
-  // Back and Escape close the drawer only while it is open; registered last, they run first.
+  // Back and Escape close the drawer only while it is open; registered last, they run first,
+  // so they let a notice bar on screen close first.
   useEffect(() => {
     if (!open) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
+      if (!noticeBarNavigator().handleBack()) onClose();
       return true;
     });
     const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
       e.preventDefault();
-      onClose();
+      if (!noticeBarNavigator().handleBack()) onClose();
     };
     const doc = web && typeof document !== 'undefined' ? document : null;
     doc?.addEventListener('keydown', onKey);
@@ -243,7 +245,7 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
       ))}
       <DrawerItem
         title={SIGN_OUT}
-        color={errorRed}
+        color={ink}
         icon={<PowerIcon size={24} color={errorRed} />}
         onPress={leave}
       />

@@ -23,7 +23,7 @@ function CellFrame({ children, isSpaceEvanly }: { children: ReactNode; isSpaceEv
       <Text style={[styles.title, { color: theme.textColor, fontSize: mobile ? 12 : 24 }]}>
         الحصة المتبقية
       </Text>
-      {isSpaceEvanly ? null : <View style={styles.gap16} />}
+      <View style={styles.gap16} />
       {children}
     </HomeCard>
   );

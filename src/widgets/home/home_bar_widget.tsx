@@ -33,11 +33,11 @@ function openTopup(): void {
 /** The expanded header: the balance and the three round shortcuts over the decoration. */
 export function HomeBarWidget() {
   const home = useProvider(HomeProvider);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { primaryColor } = useAppTheme();
   const mobile = useIsMobile();
   return (
-    <View style={styles.area} testID="home-bar">
+    <View style={[styles.area, { height: height / 3.7 }]} testID="home-bar">
       {backgroundDesign(width, primaryColor)}
       <View style={[styles.column, { paddingBottom: mobile ? 30 : 10 }]}>
         <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
@@ -105,7 +105,7 @@ export function HomeCollapseWidget() {
 const bold = arabicFamilyFor('bold');
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#132237' },
+  area: { alignSelf: 'stretch', backgroundColor: '#132237' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 25 },
   title: { color: '#FFFFFF', fontFamily: bold, fontSize: 25, textAlign: 'center' },
   ring: { width: 25, height: 25 },
