@@ -42,6 +42,9 @@ describe('dashboard by kind of subscriber', () => {
     await page.getByText(/من\s+100 GB/).waitFor();
     await page.getByText('يوم المتبقي').waitFor();
     await page.getByText('85.50').waitFor();
+    // The balance title sits fully below the 56-high title bar.
+    const title = await page.getByText('الرصيد', { exact: true }).first().boundingBox();
+    expect(title?.y).toBeGreaterThanOrEqual(56);
     await screenshot(page, 'home-390x844');
     expect(await accessibilityViolations(page)).toEqual([]);
   });

@@ -33,11 +33,11 @@ function openTopup(): void {
 /** The expanded header: the balance and the three round shortcuts over the decoration. */
 export function HomeBarWidget() {
   const home = useProvider(HomeProvider);
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const { primaryColor } = useAppTheme();
   const mobile = useIsMobile();
   return (
-    <View style={[styles.area, { height: height / 3.7 }]} testID="home-bar">
+    <View style={styles.area} testID="home-bar">
       {backgroundDesign(width, primaryColor)}
       <View style={[styles.column, { paddingBottom: mobile ? 30 : 10 }]}>
         <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
@@ -105,7 +105,9 @@ export function HomeCollapseWidget() {
 const bold = arabicFamilyFor('bold');
 
 const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch', backgroundColor: '#132237' },
+  // Fills the header: a third-and-a-bit of a phone's height is shorter than the column it holds
+  // (255), and the balance title would be cut off under the title bar.
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#132237' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 25 },
   title: { color: '#FFFFFF', fontFamily: bold, fontSize: 25, textAlign: 'center' },
   ring: { width: 25, height: 25 },
