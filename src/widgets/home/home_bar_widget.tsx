@@ -1,4 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { arabicFamilyFor } from '../../helpers/fonts';
 import { useIsMobile } from '../../helpers/helper';
@@ -25,6 +33,29 @@ function BalanceRing() {
   );
 }
 
+/** The ring while the balance loads, then the figure and the currency on one bottom line. */
+function BalanceLine({
+  home,
+  figure,
+  currency,
+}: {
+  home: HomeProvider;
+  figure: StyleProp<TextStyle>;
+  currency: StyleProp<TextStyle>;
+}) {
+  if (home.busy) return <BalanceRing />;
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${home.balanceText}${CURRENCY}`}
+      style={styles.balanceLine}
+    >
+      <Text style={figure}>{home.balanceText}</Text>
+      <Text style={currency}>{CURRENCY}</Text>
+    </View>
+  );
+}
+
 /** The shortcut to top-up waits for the frame in progress, so the tap's own frame completes. */
 function openTopup(): void {
   requestAnimationFrame(() => pushScreen('topup'));
@@ -43,18 +74,7 @@ export function HomeBarWidget() {
         <Text numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
           {BALANCE_TITLE}
         </Text>
-        {home.busy ? (
-          <BalanceRing />
-        ) : (
-          <View
-            accessible
-            accessibilityLabel={`${home.balanceText}${CURRENCY}`}
-            style={styles.balanceLine}
-          >
-            <Text style={styles.balance}>{home.balanceText}</Text>
-            <Text style={styles.currency}>{CURRENCY}</Text>
-          </View>
-        )}
+        <BalanceLine home={home} figure={styles.balance} currency={styles.currency} />
         <View style={styles.shortcuts}>
           <HomeCircleButtonWidget
             label={'تعبئة\n الرصيد'}
@@ -86,18 +106,11 @@ export function HomeCollapseWidget() {
         {BALANCE_TITLE}
       </Text>
       <View style={styles.gap10} />
-      {home.busy ? (
-        <BalanceRing />
-      ) : (
-        <View
-          accessible
-          accessibilityLabel={`${home.balanceText}${CURRENCY}`}
-          style={styles.balanceLine}
-        >
-          <Text style={styles.collapsedBalance}>{home.balanceText}</Text>
-          <Text style={styles.collapsedCurrency}>{CURRENCY}</Text>
-        </View>
-      )}
+      <BalanceLine
+        home={home}
+        figure={styles.collapsedBalance}
+        currency={styles.collapsedCurrency}
+      />
     </View>
   );
 }
