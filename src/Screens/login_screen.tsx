@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +21,7 @@ import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
 import { useProvider } from '../providers/registry';
 import { settings } from '../settings';
+import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 
@@ -75,10 +75,8 @@ export function LoginScreen() {
         <View style={styles.gap40} />
         {/* The word mark below names the page; the picture adds nothing for a reader. */}
         <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <Image
-            accessibilityLabel=""
+          <DecorativeImage
             source={require('../../assets/images/logo.png')}
-            contentFit="contain"
             style={{ height: height / 4.5, width: height / 4.5 }}
           />
         </View>

@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+
+import { DecorativeImage } from '../widgets/decorative_image';
 
 /**
  * The decoration behind the balance header: a bar and three dots at the left, a tinted frame
@@ -24,18 +25,14 @@ export function backgroundDesign(width: number, primaryColor: string) {
           <View key={i} style={[styles.dot, { backgroundColor: primaryColor }]} />
         ))}
       </View>
-      <Image
-        accessibilityLabel=""
+      <DecorativeImage
         source={require('../../assets/images/sq.svg')}
         tintColor={primaryColor}
-        contentFit="contain"
         style={[styles.square, { width: square, height: square }]}
       />
-      <Image
-        accessibilityLabel=""
+      <DecorativeImage
         source={require('../../assets/images/dots.svg')}
         tintColor="#FFFFFF"
-        contentFit="contain"
         style={[styles.dots, { width: dots, height: dots }]}
       />
     </View>

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DecorativeImage } from '../widgets/decorative_image';
 import { useAppTheme } from './theme_context';
 
 /**
@@ -22,18 +22,14 @@ export function LoginDesignTheme() {
       testID="login-design"
       style={styles.layer}
     >
-      <Image
-        accessibilityLabel=""
+      <DecorativeImage
         source={require('../../assets/images/sq.svg')}
         tintColor={primaryColor}
-        contentFit="contain"
         style={[styles.square, { width: art, height: art }]}
       />
-      <Image
-        accessibilityLabel=""
+      <DecorativeImage
         source={require('../../assets/images/dots.svg')}
         tintColor="#000000"
-        contentFit="contain"
         style={[styles.dots, { width: art, height: art }]}
       />
       <View style={styles.slogan}>

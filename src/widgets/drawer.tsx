@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   type ComponentType,
   type ReactNode,
@@ -29,6 +28,7 @@ import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { useRegistry } from '../providers/registry';
 import { settings } from '../settings';
+import { DecorativeImage } from './decorative_image';
 import { BooksIcon, PersonCircleIcon, PhoneIcon, PowerIcon, ShopIcon } from './home_icons';
 import type { IconProps } from './icons';
 import { MyTelvanoLogo } from './telvano_logo';
@@ -255,10 +255,8 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
           label="فيسبوك"
           onPress={() => void launchSocial(settings.FacebookWebUrl, settings.FacebookAppUrl)}
         >
-          <Image
-            accessibilityLabel=""
+          <DecorativeImage
             source={require('../../assets/images/facebook.svg')}
-            contentFit="contain"
             style={styles.contactImage}
           />
         </RoundButton>
@@ -266,10 +264,8 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
           label="تويتر"
           onPress={() => void launchSocial(settings.TwitterWebUrl, settings.TwitterAppUrl)}
         >
-          <Image
-            accessibilityLabel=""
+          <DecorativeImage
             source={require('../../assets/images/twiter.png')}
-            contentFit="contain"
             style={styles.contactImage}
           />
         </RoundButton>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, useIsMobile } from '../../helpers/helper';
@@ -6,6 +5,7 @@ import { pushScreen } from '../../helpers/navigation';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProviderRead } from '../../providers/registry';
+import { DecorativeImage } from '../decorative_image';
 import { ServiceWidget } from './service_widget';
 
 const POINTS_TITLE = 'نقاطي';
@@ -49,10 +49,8 @@ export function ExtraHomeServiceWidget() {
         testID="rewards-cell"
       >
         <View style={styles.physical}>
-          <Image
-            accessibilityLabel=""
+          <DecorativeImage
             source={require('../../../assets/images/reward.png')}
-            contentFit="contain"
             style={{ width: rewardSize, height: rewardSize }}
           />
           {rewards > 0 ? (
@@ -85,11 +83,9 @@ export function ExtraHomeServiceWidget() {
               {points}
             </Text>
           </View>
-          <Image
-            accessibilityLabel=""
+          <DecorativeImage
             source={require('../../../assets/images/coins.png')}
             tintColor="#000000"
-            contentFit="contain"
             style={{ width: coinSize, height: coinSize }}
           />
         </View>
