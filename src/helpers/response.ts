@@ -16,6 +16,35 @@ export interface ApiResponse {
   request?: ApiRequestInfo;
   /** Set only on the made-up GET answer of a call that reached no host. */
   unreached?: true;
+  /** Set only on the made-up GET answer of an error answer whose body could not be read. */
+  unreadable?: true;
+}
+
+/**
+ * The one reading of a response that providers switch on. `ok` is a real status-200 answer from
+ * a host, with its body parsed as JSON (`undefined` when the body is not JSON); `refused` is an
+ * error answer with its normalised status and message; `unreached` and `unreadable` are the
+ * made-up answers of a call that reached no host or got an unreadable error answer.
+ */
+export type Answer =
+  | { kind: 'ok'; response: ApiResponse; json: unknown }
+  | { kind: 'refused'; status: number; message: string }
+  | { kind: 'unreached' }
+  | { kind: 'unreadable' };
+
+export function classify(r: ApiResponse): Answer {
+  if (r.unreached) return { kind: 'unreached' };
+  if (r.unreadable) return { kind: 'unreadable' };
+  if (r.statusCode !== 200) return { kind: 'refused', status: r.statusCode, message: r.body };
+  // A made-up 200 that carries no marker is treated as unreadable: it came from no host.
+  if (r.request === undefined) return { kind: 'unreadable' };
+  let json: unknown;
+  try {
+    json = JSON.parse(r.body);
+  } catch {
+    json = undefined;
+  }
+  return { kind: 'ok', response: r, json };
 }
 
 export const FALLBACK_MESSAGE = 'Somethings Went wrong';
