@@ -61,7 +61,7 @@ export function exited(child: ChildProcess): Promise<number> {
 
 /** Builds the static web export pointed at the given hosts. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
     ...env,
     CI: '1',
   });

@@ -1,0 +1,25 @@
+// Metro's transform cache is keyed by file contents, not by the EXPO_PUBLIC_* values Babel
+// inlines, so a build after one with other settings would keep the old ones. Folding a digest of
+// those values into the cache version gives each set of settings its own cache entries.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const digest = createHash('sha256').update(publicEnv).digest('hex').slice(0, 16);
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:${digest}`;
+// One cache per checkout, so builds in other checkouts on the machine cannot disturb it.
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
+
+module.exports = config;
