@@ -199,9 +199,19 @@ async function signInAgain(sentToken: string): Promise<void> {
   await signingIn;
 }
 
+/**
+ * A query or body may be a function of the session token, built afresh at each send, so that a
+ * repeat after a re-sign-in carries the new token rather than the one that was refused.
+ */
+export type TokenBound<T> = T | ((token: string) => T);
+
 interface Payload {
-  query?: Record<string, string>;
-  body?: Record<string, unknown>;
+  query?: TokenBound<Record<string, string>>;
+  body?: TokenBound<Record<string, unknown>>;
+}
+
+function resolve<T>(part: TokenBound<T> | undefined, token: string | null): T | undefined {
+  return typeof part === 'function' ? (part as (token: string) => T)(token ?? '') : part;
 }
 
 async function call(
@@ -215,11 +225,12 @@ async function call(
   const headers: Record<string, string> = { ...baseHeader };
   if (!toLogin && token !== null) headers.authorization = `Bearer ${token}`;
   if (method === 'POST' && !toLogin) headers.accept = 'application/json';
-  const url = method === 'GET' ? withQuery(address, payload.query) : address;
+  const url = method === 'GET' ? withQuery(address, resolve(payload.query, token)) : address;
 
   let outcome: Outcome;
   try {
-    const body = payload.body === undefined ? undefined : JSON.stringify(payload.body);
+    const bodyValue = resolve(payload.body, token);
+    const body = bodyValue === undefined ? undefined : JSON.stringify(bodyValue);
     outcome = await send(method, url, headers, body);
   } catch (e) {
     // A body that cannot be written as JSON never leaves the device.
@@ -250,10 +261,18 @@ async function call(
 }
 
 export const Api = {
-  get(address: string, query?: Record<string, string>, retryCount = 0): Promise<ApiResponse> {
+  get(
+    address: string,
+    query?: TokenBound<Record<string, string>>,
+    retryCount = 0,
+  ): Promise<ApiResponse> {
     return call('GET', address, { query }, retryCount);
   },
-  post(address: string, body?: Record<string, unknown>, retryCount = 0): Promise<ApiResponse> {
+  post(
+    address: string,
+    body?: TokenBound<Record<string, unknown>>,
+    retryCount = 0,
+  ): Promise<ApiResponse> {
     return call('POST', address, { body }, retryCount);
   },
 };
