@@ -96,7 +96,7 @@ test.each([
 test('the days figure counts from the clock it is given', () => {
   const body = detailBody({ ExpiryDate: '2024-03-10' });
   const { dayBar } = readServiceDetails(body, new Date(2024, 2, 1, 15));
-  expect(dayBar).toEqual(new DayBarModel('8', '2024-03-10'));
+  expect(dayBar).toEqual(new DayBarModel({ daysLeft: '8', expirationDate: '2024-03-10' }));
 });
 
 describe('a load that cannot give details keeps the earlier ones', () => {
