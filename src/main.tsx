@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
 import { fontAssets } from './helpers/fonts';
 import {
@@ -25,13 +26,17 @@ import {
   refreshFcmToken,
 } from './helpers/notification_helper';
 import { routePaths, routeScreens } from './helpers/routes';
+import { endRefusedSession } from './helpers/sign_out';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
 import { platform } from './platform';
+import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
 import { RegistryScope, useWatch } from './providers/registry';
+import { clearAfterInstall } from './requests/auth';
 import { settings, settingsProblem } from './settings';
+import { RootErrorBoundary } from './widgets/error_boundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,12 +50,22 @@ export async function getCurrentAppTheme(dark: DarkThemeProvider): Promise<void>
   dark.setDarkMode(await getTheme());
 }
 
+/** Runs one start step; a step that throws (a push service that failed to start) stays its own. */
+function guarded(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // The app runs without what this step would have added.
+  }
+}
+
 /** The start hook: each step started without waiting for the one before. */
 export function startHook(dark: DarkThemeProvider, startupToken: string | null): void {
-  void getCurrentAppTheme(dark);
-  notificationRequestPermission();
-  handleForegroundNotification();
-  if (startupToken !== null) refreshFcmToken(startupToken);
+  guarded(() => getCurrentAppTheme(dark));
+  guarded(notificationRequestPermission);
+  guarded(handleForegroundNotification);
+  if (startupToken !== null) guarded(() => refreshFcmToken(startupToken));
 }
 
 const linking = {
@@ -70,6 +85,9 @@ export function MyApp({ startupToken }: MyAppProps) {
   useEffect(() => {
     startHook(dark, startupToken);
   }, [dark, startupToken]);
+
+  // The request layer cannot see the providers; it reports a refused re-sign-in here.
+  useEffect(() => setSessionEndHandler(() => void endRefusedSession(registry)), [registry]);
 
   const theme = Styles.themeData(dark.darkTheme);
   const navTheme = useMemo<Theme>(
@@ -135,9 +153,12 @@ export async function startUp(): Promise<string | null> {
   } catch {
     // The app runs without push messages.
   }
+  // Before the token is read: a reinstall must not open the home screen with a stale session.
+  await clearAfterInstall();
   let token: string | null = null;
   try {
-    token = await getToken();
+    // A protected store that never answers counts as no session, so start-up never stays blank.
+    token = await withinLimit(getToken(), CREDENTIAL_READ_LIMIT_MS, 'token read');
   } catch {
     token = null;
   }
@@ -171,7 +192,11 @@ function Root() {
 
   if (problem) return <SettingsError message={problem} />;
   if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return null;
-  return <MyApp startupToken={boot.token} />;
+  return (
+    <RootErrorBoundary>
+      <MyApp startupToken={boot.token} />
+    </RootErrorBoundary>
+  );
 }
 
 export function main(): void {
