@@ -220,6 +220,11 @@ export type RenewOutcome =
   | 'refused'
   /** The operator's rate limit answered: another sign-in would only lengthen the lockout. */
   | 'limited'
+  /**
+   * Refused, but no credentials were stored to try (a browser tab keeps them only for its life):
+   * the session may still be good, so it is not ended; the token is not tried again.
+   */
+  | 'uncredentialed'
   /** Nothing readable came back; a later failure may try again. */
   | 'unavailable'
   /** Signed out or signed in anew meanwhile; the result belongs to no live session. */
@@ -398,16 +403,15 @@ export async function renewToken(): Promise<RenewOutcome> {
     // Signed out or signed in anew meanwhile: this answer belongs to a session that has ended.
     if (generation !== currentSessionGeneration()) return 'stale';
     if (answer.statusCode === 429) return 'limited';
+    const refused = id === null || password === null ? 'uncredentialed' : 'refused';
     // A 401 from the sign-in arrives here as 403.
-    if (answer.statusCode === 403) return 'refused';
+    if (answer.statusCode === 403) return refused;
     if (answer.statusCode !== 200 || answer.request === undefined) return 'unavailable';
     const json = parseJson(answer.body);
     const parsed = TokenAnswer.safeParse(json);
     if (!parsed.success) {
       // An object without a token is the operator's refusal; anything else is unreadable.
-      return isRecord(json) && !Array.isArray(json) && !('token' in json)
-        ? 'refused'
-        : 'unavailable';
+      return isRecord(json) && !Array.isArray(json) && !('token' in json) ? refused : 'unavailable';
     }
     await store.set(SessionKeys.token, parsed.data.token);
     return 'renewed';

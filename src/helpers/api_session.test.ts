@@ -92,6 +92,22 @@ describe('a refused re-sign-in ends the session once', () => {
     },
   );
 
+  test('without stored credentials a refusal does not end the session, nor is it tried twice', async () => {
+    // A browser tab that was reloaded keeps the sealed token but not the password.
+    await mem.credentials.remove('id');
+    await mem.credentials.remove('password');
+    server.handle((req, res) => {
+      if (req.url === LOGIN) return reply(res, 200, { status: false, message: 'wrong' });
+      res.destroy();
+    });
+    for (let i = 0; i < 2; i += 1) {
+      expect(await Api.get(url(BALANCE))).toMatchObject({ statusCode: 200, unreached: true });
+    }
+    expect(logins()).toHaveLength(1);
+    expect(ended).toBe(0);
+    expect(await mem.credentials.get('token')).toBe('A');
+  });
+
   test('a renewed token is not a refusal: the repeat succeeds and the session stays', async () => {
     server.handle((req, res) => {
       if (req.url === LOGIN) return reply(res, 200, { token: 'B' });
