@@ -50,6 +50,15 @@ export class Field<T> {
     return new Field(this.key, this.present, this.absent, this.writeValue, json);
   }
 
+  /**
+   * Turns the value read (after the value when absent is applied) into another, written back by
+   * `write`.
+   */
+  map<U>(convert: (value: T) => U, write: (value: U) => JsonValue): Field<U> {
+    const schema = this.schema.transform(convert);
+    return new Field<U>(this.key, schema, { kind: 'required' }, write, this.noneJson);
+  }
+
   /** The zod schema of the member, absent handling included. @internal */
   get schema(): z.ZodType<T, z.ZodTypeDef, unknown> {
     const absent = this.absent;
@@ -125,13 +134,6 @@ export const dateTimeOrDash = (key: string) =>
   Field.make(key, z.union([z.literal('-'), dateTimeText]), (d: DateTimeValue | '-'): JsonValue =>
     d === '-' ? d : d.source,
   ).orElse('-' as const);
-
-/** A field whose present value is read by `schema` and written back by `write`. */
-export const custom = <V>(
-  key: string,
-  schema: z.ZodType<V, z.ZodTypeDef, unknown>,
-  write: (v: V) => JsonValue,
-) => Field.make(key, schema, write);
 
 /** A nested record (a JSON object; an array is refused). */
 export const record = <R extends RecordValue>(key: string, type: RecordReader<R>) =>
