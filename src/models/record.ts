@@ -135,6 +135,13 @@ export const dateTimeOrDash = (key: string) =>
     d === '-' ? d : d.source,
   ).orElse('-' as const);
 
+/** A field whose present value is read by `schema` and written back by `write`. */
+export const custom = <V>(
+  key: string,
+  schema: z.ZodType<V, z.ZodTypeDef, unknown>,
+  write: (v: V) => JsonValue,
+) => Field.make(key, schema, write);
+
 /** A nested record (a JSON object; an array is refused). */
 export const record = <R extends RecordValue>(key: string, type: RecordReader<R>) =>
   Field.make(
