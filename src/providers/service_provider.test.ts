@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+
 import { DayBarModel } from '../models/day_bar';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
+import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
 import { readServiceDetails, ServiceProvider } from './service_provider';
@@ -155,3 +158,43 @@ describe('a load that cannot give details keeps the earlier ones', () => {
     expect(provider.isUnlimitd()).toBe(true);
   });
 });
+
+test('any answer ends the load not busy, keeping details and days figure together', async () => {
+  const response = fc.oneof(
+    fc
+      .tuple(fc.constantFrom(200, 200, 403, 500), fc.oneof(fc.string(), fc.json(), detailArb()))
+      .map(([statusCode, body]) => ({
+        statusCode,
+        body,
+        headers: {},
+        request: { method: 'GET' as const, url: `${server.url}${DETAILS}` },
+      })),
+    fc.constant({ statusCode: 200, body: '{}', headers: {}, unreached: true as const }),
+  );
+  const spy = jest.spyOn(ServiceApi, 'getServiceDetails');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await fc.assert(
+      fc.asyncProperty(response, async (r) => {
+        spy.mockResolvedValue(r);
+        await provider.getServiceDetail();
+        expect(provider.busy).toBe(false);
+        expect(provider.serviceDetail === null).toBe(provider.dayBar === null);
+      }),
+    );
+  } finally {
+    spy.mockRestore();
+    warn.mockRestore();
+  }
+});
+
+function detailArb() {
+  const leaf = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constantFrom('-', '2030-01-01'));
+  return fc
+    .record({
+      user_packge: fc.oneof(leaf, fc.record({ Name: leaf, Capacity: leaf })),
+      expiration: fc.oneof(leaf, fc.record({ ExpiryDate: leaf, current_time: leaf })),
+      user_bank: fc.oneof(leaf, fc.record({ total: leaf, remain: leaf })),
+    })
+    .map((o) => JSON.stringify(o));
+}
