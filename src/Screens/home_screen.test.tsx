@@ -60,6 +60,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   routes = defaults();
   gate = async () => {};
   server.reset();

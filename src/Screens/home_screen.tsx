@@ -72,7 +72,7 @@ export function HomeScreen() {
       if (byPull) setPulled(true);
       void provider.getAllResponses(registry).then(() => {
         if (!live.current) return;
-        setPulled(false);
+        if (byPull) setPulled(false);
         if (!shouldLeaveDashboard(provider)) return;
         // Shown now: the screen may be gone before its next rebuild would show it.
         showPendingMessage(provider);

@@ -59,6 +59,8 @@ let registry: ProviderRegistry;
 let details: ServiceProvider;
 
 beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
   routes = defaults();
   gate = async () => {};
   server.reset();
@@ -93,6 +95,7 @@ const whenIdle = (p: BaseProvider) =>
 // A details load started by one test must not answer into the next.
 afterEach(async () => {
   if (details.version > 0) await whenIdle(details);
+  jest.restoreAllMocks();
 });
 
 const nowhere = async () => `http://127.0.0.1:${await unusedPort()}`;
