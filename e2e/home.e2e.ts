@@ -107,6 +107,12 @@ describe('dashboard load', () => {
     await control.fault('/points', { count: 2, status: 500 });
     await signInAs('limited');
     await page.waitForURL(/\/login$/);
+    // "status" false leaves the list as it was: only a reset keeps the last one's list away.
+    await control.fault('/api/v3/userboard/rewards', {
+      count: 2,
+      status: 200,
+      body: { status: false, data: [] },
+    });
     const next = account('norewards');
     await page.getByLabel('رقم العقد').fill(next.contract);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(next.password);
