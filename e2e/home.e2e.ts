@@ -143,6 +143,9 @@ describe('dashboard load', () => {
     await retry.waitFor();
     await page.getByText('85.50').waitFor();
     expect(await page.getByText('63.00').count()).toBe(0);
+    // The red notice bar has contrast of its own to answer for; this checks the retry state.
+    await alert('No internet connection').waitFor({ state: 'detached' });
+    expect(await accessibilityViolations(page)).toEqual([]);
     await control.fault('/api/v3/userboard/service_status', { count: 0 });
     await retry.click();
     await page.getByText('63.00').waitFor();
