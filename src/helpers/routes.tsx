@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
+import { ProfileScreen } from '../Screens/profile_screen';
 import type { RouteName } from './navigation';
 
 function titled(title: string): ComponentType {
@@ -13,7 +14,7 @@ function titled(title: string): ComponentType {
 
 /** The screen of every route; features replace their placeholder as they land. */
 export const routeScreens: Record<RouteName, ComponentType> = {
-  '/profile': titled('حسابي'),
+  '/profile': ProfileScreen,
   '/pos': titled('نقاط التوزيع'),
   '/faq': titled('الأسئلة شائعة'),
   '/customer_service': titled('خدمات المشتركين'),
