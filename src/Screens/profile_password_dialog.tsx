@@ -2,6 +2,7 @@ import { type Ref, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
+import { noticeBarNavigator } from '../helpers/noticeBar';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { useCopyGuard } from '../platform/copy_guard';
@@ -32,6 +33,11 @@ export function PasswordDialog({ provider, visible, onClose, onChange }: Passwor
   const mobile = useIsMobile();
   const nextField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
+  // A browser's text field keeps its keys from the page, so Escape is taken here too; an open
+  // notice bar closes first, as it does everywhere.
+  const onKeyPress: TextInputProps['onKeyPress'] = (e) => {
+    if (e.nativeEvent.key === 'Escape' && !noticeBarNavigator().handleBack()) onClose();
+  };
   return (
     <DialogFrame
       visible={visible}
@@ -44,6 +50,7 @@ export function PasswordDialog({ provider, visible, onClose, onChange }: Passwor
       <View style={styles.fields}>
         <PasswordField
           label={PasswordDialogTexts.current}
+          onKeyPress={onKeyPress}
           value={provider.currentPassword}
           onChangeText={(t) => provider.setCurrentPassword(t)}
           autoComplete="current-password"
@@ -55,6 +62,7 @@ export function PasswordDialog({ provider, visible, onClose, onChange }: Passwor
         <PasswordField
           ref={nextField}
           label={PasswordDialogTexts.next}
+          onKeyPress={onKeyPress}
           value={provider.newPassword}
           onChangeText={(t) => provider.setNewPassword(t)}
           autoComplete="new-password"
@@ -66,6 +74,7 @@ export function PasswordDialog({ provider, visible, onClose, onChange }: Passwor
         <PasswordField
           ref={confirmationField}
           label={PasswordDialogTexts.confirmation}
+          onKeyPress={onKeyPress}
           value={provider.newPasswordConfirmation}
           onChangeText={(t) => provider.setNewPasswordConfirmation(t)}
           autoComplete="new-password"
