@@ -67,7 +67,7 @@ describe('profile rows', () => {
   test.each<[AccountKind, string[], string[]]>([
     [
       'limited',
-      ['أحمد', '20240101', '0922345601', 'ahmed@example.ly', 'حي الأندلس، شارع جرابة'],
+      ['أحمد سالم المبروك', '20240101', '0922345601', 'ahmed@example.ly', 'حي الأندلس، شارع جرابة'],
       [],
     ],
     [
