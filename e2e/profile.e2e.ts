@@ -90,6 +90,7 @@ describe('profile rows', () => {
     await page.getByText('20240103', { exact: true }).waitFor();
     await page.getByText('البريد الإلكتروني', { exact: true }).waitFor();
     expect(await page.getByText('@').count()).toBe(0);
+    await page.waitForTimeout(300); // the 200 ms fade from the spinner
     await screenshot(page, 'profile-390x844');
     expect(await accessibilityViolations(page)).toEqual([]);
   });
@@ -100,6 +101,7 @@ describe('password change', () => {
     const limited = account('limited');
     await openProfile('limited');
     await openDialog();
+    await screenshot(page, 'profile-dialog-390x844');
     expect(await accessibilityViolations(page)).toEqual([]);
     await fillFields([limited.password, NEW_PASSWORD, NEW_PASSWORD]);
     await press('تغيير');
