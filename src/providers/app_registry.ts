@@ -1,3 +1,4 @@
+import { BalanceProvider } from './balance_provider';
 import { DarkThemeProvider } from './dark_mode_provider';
 import { HomeProvider } from './home_provider';
 import { LoginProvider } from './login_provider';
@@ -10,5 +11,6 @@ export function createAppRegistry(dark: DarkThemeProvider): ProviderRegistry {
     .offer(DarkThemeProvider, dark)
     .register(HomeProvider)
     .register(ServiceProvider)
+    .register(BalanceProvider)
     .register(LoginProvider);
 }
