@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type CameraAccess, CameraCodeScanner } from './code_scanner';
 import { DECODER_WASM_PATH } from './code_scanner_detector';
 import { CodeScannerHost } from './code_scanner_host';
+import { CodeScannerPage } from './code_scanner_page';
 import { setPlatform } from './index';
 import { memoryPlatform } from './memory';
 import { SCAN_CANCELLED } from './types';
@@ -124,19 +125,24 @@ describe('CodeScannerHost', () => {
     setPlatform({ ...services, scanner });
     render(
       <SafeAreaProvider>
-        <CodeScannerHost />
+        <CodeScannerHost page={CodeScannerPage} />
       </SafeAreaProvider>,
     );
     return scanner;
   }
   const camera = () => screen.UNSAFE_getByType(CameraView);
+  /** The page loads with the first scan. */
+  async function openedPage(scanner: CameraCodeScanner) {
+    const opening = await opened(scanner);
+    await screen.findByTestId('code-scanner-page');
+    return opening;
+  }
 
   test('shows nothing until a scan opens, then the QR camera with its line and controls', async () => {
     const scanner = mount();
     expect(screen.queryByTestId('code-scanner-page')).toBeNull();
-    const { scan } = await opened(scanner);
+    const { scan } = await openedPage(scanner);
 
-    expect(screen.getByTestId('code-scanner-page')).toBeOnTheScreen();
     expect(camera().props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     expect(camera().props.facing).toBe('back');
     expect(StyleSheet.flatten(screen.getByTestId('scan-line').props.style)).toMatchObject({
@@ -150,7 +156,7 @@ describe('CodeScannerHost', () => {
 
   test('the flash control switches the torch on and off', async () => {
     const scanner = mount();
-    const { scan } = await opened(scanner);
+    const { scan } = await openedPage(scanner);
     const flash = () => screen.getByRole('switch', { name: 'Flash' });
     expect(camera().props.enableTorch).toBe(false);
     fireEvent.press(flash());
@@ -164,7 +170,7 @@ describe('CodeScannerHost', () => {
 
   test('a single scan: the first code closes the page, a second sighting is not reported', async () => {
     const scanner = mount();
-    const { scan } = await opened(scanner);
+    const { scan } = await openedPage(scanner);
     const onScanned = camera().props.onBarcodeScanned;
     act(() => {
       onScanned({ type: 'qr', data: '48102391556705' });
@@ -176,7 +182,7 @@ describe('CodeScannerHost', () => {
 
   test('a camera that cannot start fails the scan', async () => {
     const scanner = mount();
-    const { scan } = await opened(scanner);
+    const { scan } = await openedPage(scanner);
     act(() => camera().props.onMountError({ message: 'Camera not available' }));
     await expect(scan).rejects.toThrow('Camera not available');
   });

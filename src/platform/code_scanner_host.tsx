@@ -1,15 +1,47 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useSyncExternalStore,
+} from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { CameraCodeScanner } from './code_scanner';
-import { CodeScannerPage } from './code_scanner_page';
+import type { CodeScannerPageProps } from './code_scanner_page';
 import { platform } from './index';
+
+// The camera view and its page load with the first scan, not with the app.
+const LazyPage = lazy(() =>
+  import('./code_scanner_page').then((m) => ({ default: m.CodeScannerPage })),
+);
+
+/** A page that cannot load (its chunk unreachable) fails the scan instead of the app. */
+class PageBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * Shows the scanner page over everything while a scan of the platform's camera scanner is
  * open. Mount it once where scans start; without a mounted host a scan fails at once.
  */
-export function CodeScannerHost() {
+export function CodeScannerHost({
+  page: Page = LazyPage,
+}: {
+  /** The page to show; the lazily loaded scanner page unless given. */
+  page?: ComponentType<CodeScannerPageProps>;
+}) {
   const scanner = platform().scanner;
   const camera = scanner instanceof CameraCodeScanner ? scanner : null;
   const subscribe = useCallback(
@@ -29,11 +61,17 @@ export function CodeScannerHost() {
       presentationStyle="fullScreen"
       onRequestClose={() => camera.cancel()}
     >
-      <CodeScannerPage
-        onScanned={(text) => camera.deliver(text)}
-        onCancel={() => camera.cancel()}
-        onError={(error) => camera.fail(error)}
-      />
+      <PageBoundary onError={(error) => camera.fail(error)}>
+        <Suspense fallback={<View style={styles.loading} />}>
+          <Page
+            onScanned={(text) => camera.deliver(text)}
+            onCancel={() => camera.cancel()}
+            onError={(error) => camera.fail(error)}
+          />
+        </Suspense>
+      </PageBoundary>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#000000' } });
