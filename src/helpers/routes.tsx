@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
+import { TopupScreen } from '../Screens/topup_screen';
 import type { RouteName } from './navigation';
 
 function titled(title: string): ComponentType {
@@ -19,7 +20,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/customer_service': titled('خدمات المشتركين'),
   '/login': LoginScreen,
   '/home': HomeScreen,
-  topup: titled('تعبئة الرصيد'),
+  topup: TopupScreen,
   offers: titled('اختيار الباقة'),
   extend: titled('تمديد الصلاحية'),
   rewards: titled('العروض'),
