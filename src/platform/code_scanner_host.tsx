@@ -13,6 +13,9 @@ import { CameraCodeScanner } from './code_scanner';
 import type { CodeScannerPageProps } from './code_scanner_page';
 import { platform } from './index';
 
+/** The scanner's name for assistive technology. */
+export const SCANNER_LABEL = 'مسح رمز البطاقة';
+
 // The camera view and its page load with the first scan, not with the app.
 const LazyPage = lazy(() =>
   import('./code_scanner_page').then((m) => ({ default: m.CodeScannerPage })),
@@ -60,6 +63,7 @@ export function CodeScannerHost({
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={() => camera.cancel()}
+      aria-label={SCANNER_LABEL}
     >
       <PageBoundary onError={(error) => camera.fail(error)}>
         <Suspense fallback={<View style={styles.loading} />}>

@@ -104,9 +104,9 @@ export function CodeScannerPage({ onScanned, onCancel, onError }: CodeScannerPag
             <Text style={styles.controlText}>{CANCEL_LABEL}</Text>
           </Pressable>
           <Pressable
-            accessibilityRole="switch"
+            role="switch"
             accessibilityLabel={FLASH_LABEL}
-            accessibilityState={{ checked: torch }}
+            aria-checked={torch}
             onPress={() => setTorch((on) => !on)}
             style={[styles.control, torch && styles.controlOn]}
           >
