@@ -1,10 +1,10 @@
 import type { CameraAccess } from './code_scanner';
 
 export const cameraAccess = {
-  // The camera module loads with the first scan, not with the app.
+  // The camera module loads with the first scan, in the one chunk of the scanner page.
   async requestPermission() {
-    const { Camera } = await import('expo-camera');
-    return (await Camera.requestCameraPermissionsAsync()).granted;
+    const { requestCameraPermission } = await import('./code_scanner_page');
+    return requestCameraPermission();
   },
   // The device decodes the codes itself.
   async prepare() {},

@@ -9,7 +9,7 @@
 export const DECODER_WASM_PATH = 'zxing_reader.wasm';
 
 interface DetectorClass {
-  getSupportedFormats?: () => Promise<string[]>;
+  getSupportedFormats?: () => Promise<readonly string[]>;
 }
 
 function decoderAddress(): string {
@@ -41,7 +41,8 @@ async function fetchDecoder(expectedSha256: string): Promise<ArrayBuffer> {
 }
 
 async function install(): Promise<void> {
-  const detector = await import('barcode-detector/ponyfill');
+  // The same module the camera view would load, so the web export keeps it in one lazy chunk.
+  const detector = await import('barcode-detector');
   const wasmBinary = await fetchDecoder(detector.ZXING_WASM_SHA256);
   // The bytes are handed over directly, so the module never looks for its default (remote) copy.
   detector.setZXingModuleOverrides({
@@ -57,7 +58,7 @@ let loading: Promise<void> | null = null;
 
 /** Resolves once a detector that reads QR codes is installed; a failed load is tried again later. */
 export async function ensureBarcodeDetector(): Promise<void> {
-  const present = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  const present = (globalThis as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (await readsQrCodes(present)) return;
   loading ??= install().catch((error: unknown) => {
     loading = null;

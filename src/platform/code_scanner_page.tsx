@@ -1,4 +1,4 @@
-import { type BarcodeScanningResult, CameraView } from 'expo-camera';
+import { type BarcodeScanningResult, Camera, CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +17,11 @@ export const FLASH_LABEL = 'Flash';
 
 const WINDOW_SIDE = 0.7;
 const SWEEP_MS = 1600;
+
+/** Asks for the camera (the browser's prompt on the web); resolves whether it may be used. */
+export async function requestCameraPermission(): Promise<boolean> {
+  return (await Camera.requestCameraPermissionsAsync()).granted;
+}
 
 export interface CodeScannerPageProps {
   onScanned(text: string): void;
