@@ -284,8 +284,15 @@ describe('scanning with a camera', () => {
     await screenshot(p, 'topup-scanner');
     await p.getByRole('button', { name: 'Cancel' }).click();
     await p.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
+    // From the keyboard: the scan action opens it again, Escape closes it like Cancel.
+    await p.getByRole('button', { name: 'مسح رمز البطاقة' }).focus();
+    await p.keyboard.press('Enter');
+    await p.getByRole('button', { name: 'Cancel' }).waitFor();
+    await p.keyboard.press('Escape');
+    await p.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
     expect(await field().inputValue()).toBe('77');
     expect(await topupsSent()).toBe(0);
+    expect(await alert('لقد حدث خطأ ما', p).count()).toBe(0);
   });
 
   test('with the camera refused, the red notice shows and nothing is sent', async () => {

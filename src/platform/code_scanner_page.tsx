@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -78,6 +79,20 @@ export function CodeScannerPage({ onScanned, onCancel, onError }: CodeScannerPag
     setDone(true);
     act();
   };
+
+  // Escape closes the scanner on the web, as the back control does on a device.
+  const cancel = useRef(() => report(onCancel));
+  useEffect(() => {
+    cancel.current = () => report(onCancel);
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') cancel.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
 
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
     report(() => onScanned(result.data));
