@@ -16,6 +16,9 @@ import {
 } from './harness';
 
 const TOPUP = '/api/v3/userboard/topup';
+// The notice bar's colours as the browser reports them.
+const RED = 'rgb(198, 40, 40)';
+const GREEN = 'rgb(46, 125, 50)';
 const browser = sharedBrowser();
 let page: Page;
 let context: BrowserContext | undefined;
@@ -132,7 +135,7 @@ describe('typed top-up', () => {
     await field().fill(canary);
     await topupButton().click();
     await alert('تمت تعبئة الكرت بنجاح').waitFor();
-    expect(await noticeColour(page, 'تمت تعبئة الكرت بنجاح')).toBe('rgb(76, 175, 80)');
+    expect(await noticeColour(page, 'تمت تعبئة الكرت بنجاح')).toBe(GREEN);
     await screenshot(page, 'topup-done');
     expect(await field().inputValue()).toBe(canary);
     await backToDashboard(page);
@@ -147,7 +150,7 @@ describe('typed top-up', () => {
     await alert('تمت تعبئة الكرت بنجاح').waitFor();
     await topupButton().click();
     await alert('تم استخدام هذه البطاقة مسبقاً').waitFor();
-    expect(await noticeColour(page, 'تم استخدام هذه البطاقة مسبقاً')).toBe('rgb(244, 67, 54)');
+    expect(await noticeColour(page, 'تم استخدام هذه البطاقة مسبقاً')).toBe(RED);
     await backToDashboard(page);
     await page.getByText('90.50').waitFor();
   });
@@ -301,7 +304,7 @@ describe('scanning with a camera', () => {
     await signInAndOpenTopup(p);
     await p.getByRole('button', { name: 'مسح رمز البطاقة' }).click();
     await alert('لقد حدث خطأ ما', p).waitFor();
-    expect(await noticeColour(p, 'لقد حدث خطأ ما')).toBe('rgb(244, 67, 54)');
+    expect(await noticeColour(p, 'لقد حدث خطأ ما')).toBe(RED);
     expect(await p.getByRole('button', { name: 'Cancel' }).count()).toBe(0);
     expect(await topupsSent()).toBe(0);
   });
