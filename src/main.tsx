@@ -1,22 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppShell } from './app_shell';
 import { getToken } from './helpers/constants';
 import { fontAssets } from './helpers/fonts';
-import {
-  firstRoute,
-  namedRoutes,
-  navigationRef,
-  type RootStackParamList,
-  screenRoutes,
-  setStartupToken,
-} from './helpers/navigation';
-import { NoticeBarHost } from './helpers/noticeBar';
+import { firstRoute, setStartupToken } from './helpers/navigation';
 import {
   androidLocalNotificationInit,
   firebaseMessagingBackgroundHandler,
@@ -24,16 +14,10 @@ import {
   notificationRequestPermission,
   refreshFcmToken,
 } from './helpers/notification_helper';
-import { routePaths, routeScreens } from './helpers/routes';
-import { Styles } from './helpers/style_theme_data';
-import { ThemeContext } from './helpers/theme_context';
 import { platform } from './platform';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
-import { RegistryScope, useWatch } from './providers/registry';
 import { settings, settingsProblem } from './settings';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export interface MyAppProps {
   /** The token stored when the app started; fixed for the run. */
@@ -53,66 +37,16 @@ export function startHook(dark: DarkThemeProvider, startupToken: string | null):
   if (startupToken !== null) refreshFcmToken(startupToken);
 }
 
-const linking = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(
-      [...namedRoutes, ...screenRoutes].map((name) => [name, routePaths[name]]),
-    ),
-  },
-};
-
 export function MyApp({ startupToken }: MyAppProps) {
   const [dark] = useState(() => new DarkThemeProvider());
   const [registry] = useState(() => createAppRegistry(dark));
-  useWatch(dark);
 
   useEffect(() => {
     startHook(dark, startupToken);
   }, [dark, startupToken]);
 
-  const theme = Styles.themeData(dark.darkTheme);
-  const navTheme = useMemo<Theme>(
-    () => ({
-      ...DefaultTheme,
-      dark: theme.isDark,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: theme.primaryColor,
-        background: theme.backgroundColor,
-        card: theme.cardColor,
-        text: theme.textColor,
-      },
-    }),
-    [theme],
-  );
-
   return (
-    <SafeAreaProvider>
-      <RegistryScope registry={registry}>
-        <ThemeContext.Provider value={theme}>
-          <View style={styles.root}>
-            <NoticeBarHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                linking={Platform.OS === 'web' ? linking : undefined}
-                documentTitle={{ formatter: () => 'MyTelvano' }}
-              >
-                <Stack.Navigator
-                  initialRouteName={firstRoute(startupToken !== null)}
-                  screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}
-                >
-                  {[...namedRoutes, ...screenRoutes].map((name) => (
-                    <Stack.Screen key={name} name={name} component={routeScreens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </NoticeBarHost>
-          </View>
-        </ThemeContext.Provider>
-      </RegistryScope>
-    </SafeAreaProvider>
+    <AppShell dark={dark} registry={registry} initialRoute={firstRoute(startupToken !== null)} />
   );
 }
 
@@ -189,7 +123,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: '#B00020', fontSize: 16, textAlign: 'center' },
 });

@@ -95,8 +95,8 @@ test.each([
 
 test('the days figure counts from the clock it is given', () => {
   const body = detailBody({ ExpiryDate: '2024-03-10' });
-  const { dayBar } = readServiceDetails(body, new Date(2024, 2, 1, 15));
-  expect(dayBar).toEqual(new DayBarModel('8', '2024-03-10'));
+  const { dayBar } = readServiceDetails(JSON.parse(body), new Date(2024, 2, 1, 15));
+  expect(dayBar).toEqual(new DayBarModel({ daysLeft: '8', expirationDate: '2024-03-10' }));
 });
 
 describe('a load that cannot give details keeps the earlier ones', () => {
@@ -120,15 +120,20 @@ describe('a load that cannot give details keeps the earlier ones', () => {
   });
 
   test.each([
-    ['no "expiration"', detailBody(undefined)],
-    ['an empty object from a real host', '{}'],
-    ['an unparsable expiry', detailBody({ ExpiryDate: 'soon' })],
-    ['an unparsable current time', detailBody({ current_time: '01/03/2024', ExpiryDate: '-' })],
-    ['a "Name" that is not text', detailBody({ ExpiryDate: '-' }, { Name: 42 })],
-    ['a body that is not an object', '[]'],
-    ['a body that is not JSON', 'oops'],
-  ])('%s fails with the fixed text', async (_, body) => {
-    answer = { body };
+    ['no "expiration"', detailBody(undefined), 200],
+    ['an empty object from a real host', '{}', 200],
+    ['an unparsable expiry', detailBody({ ExpiryDate: 'soon' }), 200],
+    [
+      'an unparsable current time',
+      detailBody({ current_time: '01/03/2024', ExpiryDate: '-' }),
+      200,
+    ],
+    ['a "Name" that is not text', detailBody({ ExpiryDate: '-' }, { Name: 42 }), 200],
+    ['a body that is not an object', '[]', 200],
+    ['a body that is not JSON', 'oops', 200],
+    ['an error page that cannot be read', '<html>500</html>', 500],
+  ])('%s fails with the fixed text', async (_, body, status) => {
+    answer = { body, status };
     await provider.getServiceDetail();
     keptEarlier();
     expect(state(provider)).toMatchObject({ isFailed: true, message: 'لقد حدث خطأ ما' });
