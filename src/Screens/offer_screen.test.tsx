@@ -8,6 +8,7 @@ import { ServiceProvider } from '../providers/service_provider';
 import { overrideSettings, settings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { noteRed } from '../widgets/offer_change_dialog';
 import { OfferScreen } from './offer_screen';
 
 const PACKAGES = '/api/v3/subscription/region/packages';
@@ -155,7 +156,10 @@ describe('the change dialog', () => {
       'Unknown',
     ]);
     const note = screen.getByText(/^ملاحظة/);
-    expect(StyleSheet.flatten(note.props.style)).toMatchObject({ color: errorRed, fontSize: 13 });
+    expect(StyleSheet.flatten(note.props.style)).toMatchObject({
+      color: noteRed(false),
+      fontSize: 13,
+    });
   });
 
   test('code 1000: one request with the special, balance lowered, package reloaded, screen closed', async () => {

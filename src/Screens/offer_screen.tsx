@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { arabicFontFamily } from '../helpers/fonts';
-import { busyWidget, showPendingMessage, useHandleErrorContext } from '../helpers/helper';
+import { showPendingMessage, useHandleErrorContext } from '../helpers/helper';
 import { pop } from '../helpers/navigation';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel, Package } from '../models/offer_model';
@@ -12,6 +12,8 @@ import { useRegistry } from '../providers/registry';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { TextPresets } from '../widgets/text_presets';
 
 export const NO_PACKAGES = 'لا يوجد باقات';
 const TITLE = 'اختيار الباقة';
@@ -111,19 +113,23 @@ function OfferBody({ provider }: { provider: OfferProvider }) {
     }
   };
 
-  if (provider.busy) return busyWidget();
-  if (provider.packages.length === 0) return <Empty />;
   return (
-    <View style={styles.body}>
-      <PackageTabs packages={provider.packages} onOfferPress={setChosen} />
-      {chosen !== null && (
-        <OfferChangeDialog
-          offer={chosen}
-          onConfirm={(specialId) => void confirm(chosen, specialId)}
-          onCancel={() => setChosen(null)}
-        />
+    <ScreenFrame title={TITLE} busy={provider.busy}>
+      {provider.packages.length === 0 ? (
+        <Empty />
+      ) : (
+        <View style={styles.body}>
+          <PackageTabs packages={provider.packages} onOfferPress={setChosen} />
+          {chosen !== null && (
+            <OfferChangeDialog
+              offer={chosen}
+              onConfirm={(specialId) => void confirm(chosen, specialId)}
+              onCancel={() => setChosen(null)}
+            />
+          )}
+        </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -141,8 +147,6 @@ export function OfferScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1, direction: 'rtl' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 20, fontFamily: 'Tajawal' },
+  emptyText: TextPresets.empty,
   tab: { width: 'auto', paddingHorizontal: 10 },
 });
-
-export { TITLE as OFFER_SCREEN_TITLE };

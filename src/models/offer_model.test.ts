@@ -30,6 +30,7 @@ test('an offer reads every key and writes the same keys back', () => {
     isSpecial: true,
     technicalName: 'unlimited_night',
   });
+  expect(o.specials[0]).toBeInstanceOf(Special);
   expect(o.specials.map((s) => [s.id, s.label])).toEqual([
     [1, 'ليلاً'],
     [2, 'Unknown'],
@@ -38,7 +39,7 @@ test('an offer reads every key and writes the same keys back', () => {
   expect(o.toJson()).toEqual({
     ...offer,
     specials: [offer.specials[0], { id: 2, offer: '202', time: null }],
-    package: { ...offer.package, offers: [] },
+    package: offer.package,
   });
 });
 
@@ -50,39 +51,45 @@ test.each<[string, object, Partial<OfferModel>]>([
   expect(OfferModel.fromJson(json)).toMatchObject(fields);
 });
 
-test('entries without what a change needs are left out, the rest kept in order', () => {
-  const list = Package.listFromJson([
-    {
-      id: 1,
-      name: 'شهرية',
-      offers: [
-        { id: 101, name: 'Fiber 50', price: '35' },
-        { name: 'no id', price: '1' },
-        { id: 102, price: '60' },
-        { id: 103, name: 'Fiber 200', price: 100 },
-        { id: 104, name: 'Fiber 20', price: '15', specials: [{ time: 'x' }, { id: 3 }] },
-        'text',
-      ],
-    },
-    { name: 'no id', offers: [] },
-    null,
-    { id: 3, name: 'دوبك', offers: 'none' },
-    { id: 4, name: 'عروض', offers: null },
-  ]);
-  expect(list.map((p) => p.name)).toEqual(['شهرية', 'عروض']);
-  expect(list[0]?.offers.map((o) => o.id)).toEqual([101, 104]);
-  expect(list[0]?.offers[1]?.specials).toEqual([new Special(3, null, null)]);
-  expect(list[1]?.offers).toEqual([]);
+test('offers and specials without what a change needs are left out, the rest kept in order', () => {
+  const pkg = Package.fromJson({
+    id: 1,
+    name: 'شهرية',
+    offers: [
+      { id: 101, name: 'Fiber 50', price: '35' },
+      { name: 'no id', price: '1' },
+      { id: 102, price: '60' },
+      { id: 103, name: 'Fiber 200', price: 100 },
+      { id: 104, name: 'Fiber 20', price: '15', specials: [{ time: 'x' }, { id: 3 }] },
+      'text',
+    ],
+  });
+  expect(pkg.offers.map((o) => o.id)).toEqual([101, 104]);
+  expect(pkg.offers[1]?.specials.map((s) => [s.id, s.label])).toEqual([[3, 'Unknown']]);
 });
 
-test('any JSON gives a list of packages or one DecodeError', () => {
+test.each([
+  [{ name: 'no id', offers: [] }],
+  [{ id: 3, name: 'offers not a list', offers: 'none' }],
+  [{ id: 3, name: 12 }],
+])('a package %j is one DecodeError', (json) => {
+  expect(() => Package.fromJson(json)).toThrow(DecodeError);
+});
+
+test('any JSON gives a package or one DecodeError', () => {
   fc.assert(
-    fc.property(fc.jsonValue({ maxDepth: 5 }), (json) => {
-      try {
-        expect(Array.isArray(Package.listFromJson(json))).toBe(true);
-      } catch (e) {
-        expect(e).toBeInstanceOf(DecodeError);
-      }
-    }),
+    fc.property(
+      fc.oneof(
+        fc.jsonValue({ maxDepth: 4 }),
+        fc.record({ id: fc.jsonValue({ maxDepth: 1 }), name: fc.string(), offers: fc.jsonValue() }),
+      ),
+      (json) => {
+        try {
+          expect(Package.fromJson(json)).toBeInstanceOf(Package);
+        } catch (e) {
+          expect(e).toBeInstanceOf(DecodeError);
+        }
+      },
+    ),
   );
 });

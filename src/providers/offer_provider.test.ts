@@ -122,7 +122,7 @@ describe('getPackages', () => {
     [
       'an HTML error page',
       (res) => reply(res, 500, '<html>oops</html>', 'text/html'),
-      false,
+      true,
       GENERIC_FAILURE,
     ],
     ['malformed JSON', json('{"data": {"pack'), true, GENERIC_FAILURE],

@@ -4,6 +4,7 @@ import { type OfferModel, Package } from '../models/offer_model';
 import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
 import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
+import { decodeElements } from './list_provider';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -75,7 +76,10 @@ export class OfferProvider extends BaseProvider {
           if (!('data' in json)) break;
           const { data } = json;
           if (!isJsonObject(data)) throw new DecodeError('packages: data: not an object');
-          if ('package' in data) this.setPackages(Package.listFromJson(data.package));
+          if (!('package' in data)) break;
+          const items = data.package;
+          if (!Array.isArray(items)) throw new DecodeError('packages: package: not an array');
+          this.setPackages(decodeElements(items, Package.fromJson, 'packages'));
           break;
         }
         case 'refused':
@@ -86,6 +90,7 @@ export class OfferProvider extends BaseProvider {
           this.setMessage(NO_INTERNET);
           break;
         case 'unreadable':
+          this.setIsFailed(true);
           this.setMessage(GENERIC_FAILURE);
           break;
       }

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
 import { isArabic } from '../helpers/helper';
+import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { Icon, type IconProps } from './icons';
+import { PressableButton } from './pressable_button';
+import { font, TextPresets } from './text_presets';
 
 const CURRENCY = ' د.ل';
 const FREE = 'Free';
@@ -43,17 +46,13 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
   const price = offerPriceText(offer.price);
   const description = offer.description ?? '';
   // Dark grey does not read on the dark theme's cards.
-  const ink = theme.isDark ? '#E0E0E0' : '#424242';
+  const ink = theme.isDark ? '#E0E0E0' : palette.darkGrey;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}، ${price}`}
+    <PressableButton
+      label={`${name}، ${price}`}
       onPress={() => onPress(offer)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.cardColor },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, { backgroundColor: theme.cardColor }]}
+      pressedStyle={styles.pressed}
     >
       <WifiIcon size={32} color="#BDBDBD" />
       <Text
@@ -70,7 +69,7 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
       <View style={styles.priceRow}>
         <Text style={[styles.price, { color: ink }]}>{price}</Text>
       </View>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -90,8 +89,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.7 },
-  name: { fontSize: 18, fontWeight: '500', textAlign: 'center' },
-  description: { fontSize: 12, textAlign: 'center', fontFamily: 'Tajawal' },
+  name: { ...TextPresets.cardTitle, textAlign: 'center' },
+  description: { ...TextPresets.caption, textAlign: 'center' },
   priceRow: { direction: 'rtl' },
-  price: { fontSize: 16, fontFamily: 'Tajawal', writingDirection: 'rtl' },
+  price: { ...font('regular', 16), writingDirection: 'rtl' },
 });
