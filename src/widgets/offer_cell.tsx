@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
@@ -7,7 +7,6 @@ import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { Icon, type IconProps } from './icons';
-import { PressableButton } from './pressable_button';
 import { font, TextPresets } from './text_presets';
 
 const CURRENCY = ' د.ل';
@@ -48,11 +47,15 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
   // Dark grey does not read on the dark theme's cards.
   const ink = theme.isDark ? '#E0E0E0' : palette.darkGrey;
   return (
-    <PressableButton
-      label={`${name}، ${price}`}
+    // Named by the words it shows, so what a reader hears is what the card says.
+    <Pressable
+      accessibilityRole="button"
       onPress={() => onPress(offer)}
-      style={[styles.card, { backgroundColor: theme.cardColor }]}
-      pressedStyle={styles.pressed}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.cardColor },
+        pressed && styles.pressed,
+      ]}
     >
       <WifiIcon size={32} color="#BDBDBD" />
       <Text
@@ -69,7 +72,7 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
       <View style={styles.priceRow}>
         <Text style={[styles.price, { color: ink }]}>{price}</Text>
       </View>
-    </PressableButton>
+    </Pressable>
   );
 }
 
@@ -87,6 +90,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
+    ...Platform.select({ web: { cursor: 'pointer' as const } }),
   },
   pressed: { opacity: 0.7 },
   name: { ...TextPresets.cardTitle, textAlign: 'center' },

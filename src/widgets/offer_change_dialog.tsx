@@ -125,7 +125,12 @@ const styles = StyleSheet.create({
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: accentColor },
   choiceText: TextPresets.body,
   question: { ...TextPresets.body, fontSize: 16, lineHeight: 28 },
-  // Bold accent at 19: large enough for the accent's contrast on a light card.
-  picked: { ...font('bold', 19), color: accentColor },
+  // Bold accent at 19: large enough for the accent's contrast on a light card; the web judges
+  // boldness by the weight, not by the bold file's family name.
+  picked: {
+    ...font('bold', 19),
+    color: accentColor,
+    ...Platform.select({ web: { fontWeight: '700' as const } }),
+  },
   note: { ...font('regular', 13), marginTop: 8 },
 });
