@@ -122,6 +122,29 @@ describe('plan change', () => {
   });
 });
 
+describe('the catalogue', () => {
+  test('a swipe turns to the next package, which sits to the left', async () => {
+    await openOffers('limited');
+    await offerCard('Fiber 50').waitFor();
+    const selected = (name: string) =>
+      page.getByRole('tab', { name }).getAttribute('aria-selected');
+    expect(await selected('باقات شهرية')).toBe('true');
+    await page.mouse.move(80, 600);
+    await page.mouse.down();
+    await page.mouse.move(340, 600, { steps: 12 });
+    await page.mouse.up();
+    await offerCard('لامحدود 10').waitFor();
+    expect(await selected('باقات لامحدودة')).toBe('true');
+    expect(await selected('باقات شهرية')).toBe('false');
+  });
+
+  test('a package without offers reads "لا يوجد باقات"', async () => {
+    await openOffers('limited');
+    await page.getByRole('tab', { name: 'عروض رمضان' }).click();
+    await page.getByText('لا يوجد باقات').waitFor();
+  });
+});
+
 describe('the change dialog', () => {
   test('is clean for axe, keeps the focus inside and closes on Escape', async () => {
     await openOffers('limited');
