@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './app_shell';
+import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
 import { fontAssets } from './helpers/fonts';
 import { firstRoute, setStartupToken } from './helpers/navigation';
@@ -14,10 +15,14 @@ import {
   notificationRequestPermission,
   refreshFcmToken,
 } from './helpers/notification_helper';
+import { endRefusedSession } from './helpers/sign_out';
 import { platform } from './platform';
+import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
+import { clearAfterInstall } from './requests/auth';
 import { settings, settingsProblem } from './settings';
+import { RootErrorBoundary } from './widgets/error_boundary';
 
 export interface MyAppProps {
   /** The token stored when the app started; fixed for the run. */
@@ -29,12 +34,22 @@ export async function getCurrentAppTheme(dark: DarkThemeProvider): Promise<void>
   dark.setDarkMode(await getTheme());
 }
 
+/** Runs one start step; a step that throws (a push service that failed to start) stays its own. */
+function guarded(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // The app runs without what this step would have added.
+  }
+}
+
 /** The start hook: each step started without waiting for the one before. */
 export function startHook(dark: DarkThemeProvider, startupToken: string | null): void {
-  void getCurrentAppTheme(dark);
-  notificationRequestPermission();
-  handleForegroundNotification();
-  if (startupToken !== null) refreshFcmToken(startupToken);
+  guarded(() => getCurrentAppTheme(dark));
+  guarded(notificationRequestPermission);
+  guarded(handleForegroundNotification);
+  if (startupToken !== null) guarded(() => refreshFcmToken(startupToken));
 }
 
 export function MyApp({ startupToken }: MyAppProps) {
@@ -44,6 +59,9 @@ export function MyApp({ startupToken }: MyAppProps) {
   useEffect(() => {
     startHook(dark, startupToken);
   }, [dark, startupToken]);
+
+  // The request layer cannot see the providers; it reports a refused re-sign-in here.
+  useEffect(() => setSessionEndHandler(() => void endRefusedSession(registry)), [registry]);
 
   return (
     <AppShell dark={dark} registry={registry} initialRoute={firstRoute(startupToken !== null)} />
@@ -69,9 +87,12 @@ export async function startUp(): Promise<string | null> {
   } catch {
     // The app runs without push messages.
   }
+  // Before the token is read: a reinstall must not open the home screen with a stale session.
+  await clearAfterInstall();
   let token: string | null = null;
   try {
-    token = await getToken();
+    // A protected store that never answers counts as no session, so start-up never stays blank.
+    token = await withinLimit(getToken(), CREDENTIAL_READ_LIMIT_MS, 'token read');
   } catch {
     token = null;
   }
@@ -105,7 +126,11 @@ function Root() {
 
   if (problem) return <SettingsError message={problem} />;
   if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return null;
-  return <MyApp startupToken={boot.token} />;
+  return (
+    <RootErrorBoundary>
+      <MyApp startupToken={boot.token} />
+    </RootErrorBoundary>
+  );
 }
 
 export function main(): void {

@@ -4,16 +4,16 @@ import type { ServerResponse } from 'node:http';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { overrideSettings, settings } from '../settings';
-import {
-  type RecordedRequest,
-  reply,
-  startTestServer,
-  type TestServer,
-  unusedPort,
-} from '../testing/http_server';
-import { Api, loginAddress, redactAddress, withQuery } from './api';
+import { type RecordedRequest, reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
+import { Api, forgetRenewals, loginAddress, redactAddress, withQuery } from './api';
 
-let server: TestServer;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({
+  answers: null,
+  services: false,
+  settings: { RequestTimeoutMs: 2000 },
+});
 let mem: MemoryPlatform;
 
 const BALANCE = '/api/v3/customer/balance';
@@ -47,21 +47,12 @@ async function signedIn(token = 'A') {
   await mem.credentials.set('password', 'pw');
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
+  forgetRenewals();
   mem = memoryPlatform();
   setPlatform(mem);
-  overrideSettings({
-    ApiBaseUrl: server.url,
-    ServicesBaseUrl: `${server.url}/svc`,
-    RequestTimeoutMs: 2000,
-  });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  // The services host under a path of its own, so the two hosts can be told apart.
+  overrideSettings({ ServicesBaseUrl: `${server.url}/svc` });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -194,7 +185,7 @@ describe('POST is repeated only when it surely did nothing', () => {
     await signedIn('A');
     serve({ [BALANCE]: (_q, res) => reply(res, 500, '<html>oops</html>', 'text/html') });
     const r = await Api.get(url(BALANCE));
-    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {} });
+    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreadable: true });
     expect(paths()).toEqual([
       'GET /api/v3/customer/balance Bearer A',
       'POST /api/v3/login -',
@@ -292,8 +283,13 @@ describe('error answers', () => {
   ])('unreadable %j: POST 999 with its text, GET 200 "{}"', async (body, type, text) => {
     serve({ [BALANCE]: (_q, res) => reply(res, 429, body, type) });
     expect(await Api.post(url(BALANCE))).toEqual({ statusCode: 999, body: text, headers: {} });
-    // The host answered, so this is not the "no host reached" answer.
-    expect(await Api.get(url(BALANCE))).toEqual({ statusCode: 200, body: '{}', headers: {} });
+    // The host answered, so this is not the "no host reached" answer, and it is marked as such.
+    expect(await Api.get(url(BALANCE))).toEqual({
+      statusCode: 200,
+      body: '{}',
+      headers: {},
+      unreadable: true,
+    });
     expect(server.requests).toHaveLength(2);
   });
 });

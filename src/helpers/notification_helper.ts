@@ -31,7 +31,7 @@ export function refreshFcmToken(sessionToken: string): void {
   platform()
     .push.getDeviceToken()
     .then((fcm) => {
-      if (fcm) void ProfileApi.registerFcm(fcm, sessionToken);
+      if (fcm) void ProfileApi.registerFcm(fcm);
     })
     .catch(() => undefined);
 }

@@ -50,6 +50,15 @@ export class Field<T> {
     return new Field(this.key, this.present, this.absent, this.writeValue, json);
   }
 
+  /**
+   * Turns the value read (after the value when absent is applied) into another, written back by
+   * `write`.
+   */
+  map<U>(convert: (value: T) => U, write: (value: U) => JsonValue): Field<U> {
+    const schema = this.schema.transform(convert);
+    return new Field<U>(this.key, schema, { kind: 'required' }, write, this.noneJson);
+  }
+
   /** The zod schema of the member, absent handling included. @internal */
   get schema(): z.ZodType<T, z.ZodTypeDef, unknown> {
     const absent = this.absent;

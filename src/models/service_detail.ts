@@ -1,13 +1,4 @@
-import {
-  custom,
-  dateTimeOrDash,
-  defineRecord,
-  type FieldType,
-  json,
-  record,
-  scalar,
-  text,
-} from './record';
+import { dateTimeOrDash, defineRecord, type FieldType, json, record, scalar, text } from './record';
 
 /** A counter or capacity exactly as the server wrote it. */
 export type Scalar = string | number;
@@ -33,16 +24,13 @@ export class UserBank extends defineRecord('UserBank', {
 
 export type DateTimeOrDash = FieldType<ReturnType<typeof dateTimeOrDash>>;
 
-/** "-" stands for no value. */
-const expiryText = json('Expiry');
-
 export class Expiration extends defineRecord('Expiration', {
   currentTime: dateTimeOrDash('current_time'),
   /** "-" when the package never expires. */
   expiryDate: dateTimeOrDash('ExpiryDate'),
-  expiry: custom(
-    'Expiry',
-    expiryText.schema.transform((v) => (v === '-' ? null : v)),
+  /** "-" stands for no value. */
+  expiry: json('Expiry').map(
+    (v) => (v === '-' ? null : v),
     (v) => v,
   ),
 }) {}

@@ -2,8 +2,7 @@ import * as fc from 'fast-check';
 
 import type { ApiResponse } from '../helpers/response';
 import { defineRecord, int, text } from '../models/record';
-import { BaseProvider } from './base_provider';
-import { loadList } from './list_provider';
+import { ListProvider } from './list_provider';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 class Tip extends defineRecord('Tip', {
@@ -11,10 +10,8 @@ class Tip extends defineRecord('Tip', {
   title: text('title').required(),
 }) {}
 
-/** How a screen-owned list provider reads with loadList. */
-class TipProvider extends BaseProvider {
-  private _tips: readonly Tip[] = [];
-
+/** How a screen-owned list provider is written. */
+class TipProvider extends ListProvider<Tip> {
   constructor(
     private readonly request: () => Promise<ApiResponse>,
     private readonly unreached: 'quiet' | 'notice' = 'quiet',
@@ -23,14 +20,13 @@ class TipProvider extends BaseProvider {
   }
 
   get tips(): readonly Tip[] {
-    return this._tips;
+    return this.items;
   }
   setTips(list: readonly Tip[]): void {
-    this._tips = list;
-    this.notifyListeners();
+    this.setItems(list);
   }
   getTips(): Promise<void> {
-    return loadList(this, {
+    return this.load({
       what: 'tips',
       request: this.request,
       key: 'data',

@@ -1,6 +1,6 @@
 import { type ApiResponse, classify } from '../helpers/response';
 import { DecodeError, isJsonObject } from '../models/decode';
-import type { BaseProvider } from './base_provider';
+import { BaseProvider } from './base_provider';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 /** How one screen-owned provider loads its one list. */
@@ -81,5 +81,29 @@ export async function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Pr
     provider.setMessage(GENERIC_FAILURE);
   } finally {
     provider.makeNotBusy();
+  }
+}
+
+/**
+ * A screen-owned provider whose main content is one list, initially empty, replaced whole. A
+ * subclass names its members as its screen knows them, each one line, e.g.
+ * `get faqList() { return this.items; }`, `setFaqList(list) { this.setItems(list); }` and
+ * `getFaqList() { return this.load({ …, store: (list) => this.setFaqList(list) }); }`.
+ */
+export abstract class ListProvider<R> extends BaseProvider {
+  private _items: readonly R[] = [];
+
+  protected get items(): readonly R[] {
+    return this._items;
+  }
+
+  /** Replaces the list and notifies. */
+  protected setItems(list: readonly R[]): void {
+    this._items = list;
+    this.notifyListeners();
+  }
+
+  protected load(spec: ListLoad<R>): Promise<void> {
+    return loadList(this, spec);
   }
 }

@@ -1,9 +1,13 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+
 import { DayBarModel } from '../models/day_bar';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
+import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
 import { readServiceDetails, ServiceProvider } from './service_provider';
 
 interface Answer {
@@ -19,18 +23,9 @@ const detailBody = (expiration: unknown, pkg: unknown = { Name: 'باقة 100', 
     user_bank: { total: '1000', usage: '0', remain: '500' },
   });
 
-// The Expo preset replaces fetch with its native one, which has no network under jest.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
-
 let answer: Answer;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ answers: null, services: false });
 
 const state = (p: ServiceProvider) => ({
   busy: p.busy,
@@ -44,12 +39,10 @@ let provider: ServiceProvider;
 
 beforeEach(async () => {
   answer = { body: detailBody({ ExpiryDate: '2999-01-01 00:00:00' }) };
-  server.reset();
   server.handle((req, res) => {
     const a = req.url === '/api/v3/login' ? { body: '{"token":"fresh"}' } : answer;
     reply(res, a.status ?? 200, a.body, 'application/json; charset=utf-8');
   });
-  overrideSettings({ ApiBaseUrl: server.url });
   const platform = memoryPlatform();
   setPlatform(platform);
   await platform.credentials.set('token', 'stored-token');
@@ -155,3 +148,43 @@ describe('a load that cannot give details keeps the earlier ones', () => {
     expect(provider.isUnlimitd()).toBe(true);
   });
 });
+
+test('any answer ends the load not busy, keeping details and days figure together', async () => {
+  const response = fc.oneof(
+    fc
+      .tuple(fc.constantFrom(200, 200, 403, 500), fc.oneof(fc.string(), fc.json(), detailArb()))
+      .map(([statusCode, body]) => ({
+        statusCode,
+        body,
+        headers: {},
+        request: { method: 'GET' as const, url: `${server.url}${DETAILS}` },
+      })),
+    fc.constant({ statusCode: 200, body: '{}', headers: {}, unreached: true as const }),
+  );
+  const spy = jest.spyOn(ServiceApi, 'getServiceDetails');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await fc.assert(
+      fc.asyncProperty(response, async (r) => {
+        spy.mockResolvedValue(r);
+        await provider.getServiceDetail();
+        expect(provider.busy).toBe(false);
+        expect(provider.serviceDetail === null).toBe(provider.dayBar === null);
+      }),
+    );
+  } finally {
+    spy.mockRestore();
+    warn.mockRestore();
+  }
+});
+
+function detailArb() {
+  const leaf = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constantFrom('-', '2030-01-01'));
+  return fc
+    .record({
+      user_packge: fc.oneof(leaf, fc.record({ Name: leaf, Capacity: leaf })),
+      expiration: fc.oneof(leaf, fc.record({ ExpiryDate: leaf, current_time: leaf })),
+      user_bank: fc.oneof(leaf, fc.record({ total: leaf, remain: leaf })),
+    })
+    .map((o) => JSON.stringify(o));
+}

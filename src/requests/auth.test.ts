@@ -6,23 +6,17 @@ import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import type { CredentialStore } from '../platform/types';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
-import { AuthApi, clearSession, storeSession } from './auth';
+import { reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
+import { AuthApi, clearAfterInstall, clearSession, storeSession } from './auth';
 
-let server: TestServer;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
 let mem: MemoryPlatform;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   mem = memoryPlatform();
   setPlatform(mem);
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url, RequestTimeoutMs: 2000 });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -147,5 +141,24 @@ describe('session storage', () => {
     await expect(clearSession()).resolves.toBeUndefined();
     expect(kept.credentials.entries.size).toBe(0);
     expect(kept.preferences.entries.size).toBe(0);
+  });
+
+  test('a sign-in after a sign-out survives the next start; only a missing marker clears', async () => {
+    await storeSession('T1', '1001', 'pw');
+    await clearSession();
+    await storeSession('T2', '1001', 'pw');
+    await clearAfterInstall();
+    expect(await getToken()).toBe('T2');
+
+    await mem.preferences.clear();
+    await clearAfterInstall();
+    expect(mem.credentials.entries.size).toBe(0);
+  });
+
+  test('an unreadable marker clears nothing', async () => {
+    await mem.credentials.set('token', 'T');
+    mem.preferences.getString = () => Promise.reject(new Error('storage unavailable'));
+    await clearAfterInstall();
+    expect(await getToken()).toBe('T');
   });
 });

@@ -18,7 +18,7 @@ import { CrossFade } from './cross_fade';
 import { DialogHost } from './dialog_host';
 import { PressableButton } from './pressable_button';
 import { StretchedDots } from './stretched_dots';
-import { font, TextPresets } from './text_presets';
+import { TextPresets } from './text_presets';
 
 /** The loader stands as wide as this share of the window. */
 export const DOTS_SHARE = 0.14;
@@ -149,11 +149,5 @@ const styles = StyleSheet.create({
   loader: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, borderRadius: 4 },
-  // The accent has 4.2:1 on a light card: enough only for large text, bold from 18.7 px. The web
-  // judges boldness by the weight, not by the bold file's family name.
-  actionText: {
-    color: accentColor,
-    ...font('bold', 19),
-    ...Platform.select({ web: { fontWeight: '700' as const } }),
-  },
+  actionText: { ...TextPresets.dialogAction, color: accentColor },
 });
