@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../operator/seed';
-import { accessibilityViolations, control, openApp, screenshot, sharedBrowser } from './harness';
+import type { AccountKind } from '../operator/seed';
+import {
+  accessibilityViolations,
+  control,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  signIn,
+} from './harness';
 
 const browser = sharedBrowser();
 let page: Page;
@@ -13,20 +20,14 @@ afterEach(async () => {
   await page?.context().close();
 });
 
-async function signInAs(kind: string) {
-  const account = demoAccounts.find((a) => a.kind === kind);
-  if (account === undefined) throw new Error(`no demo account of kind ${kind}`);
+async function signInAs(kind: AccountKind) {
   page = await openApp(browser());
-  await page.waitForURL(/\/login$/);
-  await page.getByLabel('رقم العقد').fill(account.contract);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.waitForURL(/\/home$/);
+  await signIn(page, kind);
   await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
 }
 
 /** From the dashboard to the offers screen, its catalogue drawn. */
-async function openOffers(kind: string) {
+async function openOffers(kind: AccountKind) {
   await signInAs(kind);
   await page.getByRole('button', { name: 'تغيير الباقة' }).click();
   await page.waitForURL(/\/offers$/);
@@ -78,7 +79,7 @@ describe('plan change', () => {
     expect(await sentChanges()).toBe(1);
   });
 
-  test.each([
+  test.each<[AccountKind, string, string]>([
     ['expired', 'Fiber 100', 'ليس لديك رصيد كافي'],
     ['limited', 'Fiber 100', 'الباقة مفعلة و لا يمكنك اختيار نفس الباقة'],
   ])('%s choosing %s reads "%s" and stays on the screen', async (kind, offer, text) => {
