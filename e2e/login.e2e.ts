@@ -78,7 +78,7 @@ describe('login', () => {
         .map((n) => getComputedStyle(n).backgroundColor)
         .find((c) => c !== 'rgba(0, 0, 0, 0)'),
     );
-    expect(colour).toBe('rgb(244, 67, 54)');
+    expect(colour).toBe('rgb(198, 40, 40)');
     await bar.waitFor({ state: 'detached', timeout: 5000 });
     expect(await idField().inputValue()).toBe(limited.contract);
   });
