@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
+import { OfferScreen } from '../Screens/offer_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
 import { TopupScreen } from '../Screens/topup_screen';
 import type { RouteName } from './navigation';
@@ -21,7 +22,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/login': LoginScreen,
   '/home': HomeScreen,
   topup: TopupScreen,
-  offers: titled('اختيار الباقة'),
+  offers: OfferScreen,
   extend: titled('تمديد الصلاحية'),
   rewards: titled('العروض'),
   history: titled('سجل الخدمة'),
