@@ -10,10 +10,8 @@ import { getToken } from './helpers/constants';
 import { fontAssets } from './helpers/fonts';
 import {
   firstRoute,
-  namedRoutes,
   navigationRef,
   type RootStackParamList,
-  screenRoutes,
   setStartupToken,
 } from './helpers/navigation';
 import { NoticeBarHost } from './helpers/noticeBar';
@@ -24,7 +22,7 @@ import {
   notificationRequestPermission,
   refreshFcmToken,
 } from './helpers/notification_helper';
-import { routePaths, routeScreens } from './helpers/routes';
+import { linking, prepareScreens, routeNames, routeScreen } from './helpers/routes';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
 import { platform } from './platform';
@@ -52,15 +50,6 @@ export function startHook(dark: DarkThemeProvider, startupToken: string | null):
   handleForegroundNotification();
   if (startupToken !== null) refreshFcmToken(startupToken);
 }
-
-const linking = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(
-      [...namedRoutes, ...screenRoutes].map((name) => [name, routePaths[name]]),
-    ),
-  },
-};
 
 export function MyApp({ startupToken }: MyAppProps) {
   const [dark] = useState(() => new DarkThemeProvider());
@@ -103,8 +92,8 @@ export function MyApp({ startupToken }: MyAppProps) {
                   initialRouteName={firstRoute(startupToken !== null)}
                   screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}
                 >
-                  {[...namedRoutes, ...screenRoutes].map((name) => (
-                    <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+                  {routeNames.map((name) => (
+                    <Stack.Screen key={name} name={name} component={routeScreen(name)} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
@@ -161,7 +150,8 @@ function Root() {
   useEffect(() => {
     if (problem) return;
     let live = true;
-    void startUp().then((token) => {
+    void startUp().then(async (token) => {
+      await prepareScreens(firstRoute(token !== null));
       if (live) setBoot({ kind: 'ready', token });
     });
     return () => {

@@ -14,14 +14,9 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  namedRoutes,
-  navigationRef,
-  type RootStackParamList,
-  type RouteName,
-  screenRoutes,
-} from '../helpers/navigation';
+import { navigationRef, type RootStackParamList, type RouteName } from '../helpers/navigation';
 import { NoticeBarHost, type NoticeBarNavigator, noticeBarNavigator } from '../helpers/noticeBar';
+import { routeNames } from '../helpers/routes';
 import { Styles } from '../helpers/style_theme_data';
 import { ThemeContext } from '../helpers/theme_context';
 import { setPlatform } from '../platform';
@@ -78,7 +73,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     ) : (
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-          {[...namedRoutes, ...screenRoutes].map((name) => (
+          {routeNames.map((name) => (
             <Stack.Screen key={name} name={name}>
               {() => (name === route ? ui : <NamedPage name={name} />)}
             </Stack.Screen>
