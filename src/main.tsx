@@ -1,13 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getToken } from './helpers/constants';
-import { fontAssets } from './helpers/fonts';
+import { useAppFonts } from './helpers/fonts';
 import {
   firstRoute,
   navigationRef,
@@ -23,6 +22,7 @@ import {
   refreshFcmToken,
 } from './helpers/notification_helper';
 import { linking, prepareScreens, routeNames, routeScreen } from './helpers/routes';
+import { hideSplash, keepSplash } from './helpers/splash';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
 import { platform } from './platform';
@@ -106,6 +106,7 @@ export function MyApp({ startupToken }: MyAppProps) {
 }
 
 function SettingsError({ message }: { message: string }) {
+  useEffect(hideSplash, []);
   return (
     <View style={styles.center}>
       <Text accessibilityRole="alert" style={styles.error}>
@@ -145,7 +146,7 @@ type Boot = { kind: 'starting' } | { kind: 'ready'; token: string | null };
 function Root() {
   const problem = settingsProblem(settings);
   const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     if (problem) return;
@@ -165,6 +166,7 @@ function Root() {
 }
 
 export function main(): void {
+  keepSplash();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.dir = 'rtl';
     document.documentElement.lang = 'ar';

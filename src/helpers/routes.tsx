@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { LoginScreen } from '../Screens/login_screen';
 import { setNamedRoutes } from './navigation';
 import { type LoadedScreen, type ScreenLoader, screenLoader } from './route_loader';
 import { idleAfterMark, whenIdle } from './route_prefetch';
+import { hideSplash } from './splash';
 
 interface RouteRow {
   /** The name screens push. */
@@ -58,13 +58,12 @@ const routeTable = [
     title: 'خدمات المشتركين',
     load: placeholder,
   },
-  // The first screen of a new visit stays in the first load.
   {
     name: '/login',
     named: true,
     path: 'login',
     title: null,
-    load: () => LoginScreen,
+    load: () => import('../Screens/login_screen').then((m) => m.LoginScreen),
     ahead: ['/home'],
   },
   {
@@ -136,6 +135,8 @@ function loaderOf(row: RouteRow): ScreenLoader {
 const fetchedAhead = new Set<string>();
 
 function onDrawn(row: RouteRow): () => void {
+  // Whichever screen draws first ends the launch screen.
+  hideSplash();
   if (row.ahead === undefined || fetchedAhead.has(row.name)) return () => undefined;
   const ahead = row.ahead;
   const run = () => {
