@@ -42,11 +42,16 @@ registerRootComponent(App);
   'App.js': `
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Button, Text, View } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 
 function First({ navigation }) {
+  // What the benchmark reads as "first screen drawn", as the app marks its own screens.
+  useEffect(() => {
+    if (typeof performance !== 'undefined' && performance.mark) performance.mark('first-screen');
+  }, []);
   return (
     <View>
       <Text>First</Text>

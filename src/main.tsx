@@ -21,7 +21,7 @@ import {
   notificationRequestPermission,
   refreshFcmToken,
 } from './helpers/notification_helper';
-import { linking, prepareScreens, routeNames, routeScreen } from './helpers/routes';
+import { linking, prepareScreens, routeNames, routeScreen, startScreens } from './helpers/routes';
 import { hideSplash, keepSplash } from './helpers/splash';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
@@ -151,6 +151,7 @@ function Root() {
   useEffect(() => {
     if (problem) return;
     let live = true;
+    startScreens();
     void startUp().then(async (token) => {
       await prepareScreens(firstRoute(token !== null));
       if (live) setBoot({ kind: 'ready', token });

@@ -163,6 +163,11 @@ export function routeScreen(name: RouteName): ComponentType<object> {
   return loaderOf(routeRow(name)).Screen;
 }
 
+/** Either may be the first screen; their code loads while start-up reads the stored session. */
+export function startScreens(): void {
+  void prefetchRoutes(['/login', '/home']);
+}
+
 /**
  * Readies the first screen before it is shown, so it never draws a fallback. Native bundles
  * already hold every screen, so there all of them are readied at once.

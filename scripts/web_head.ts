@@ -1,7 +1,8 @@
-// Copies the WOFF2 subsets the web build uses from the @fontsource packages into public/fonts
-// (a content hash in each name, so hosts may cache them for good) and writes their @font-face
-// rules into public/index.html between the font markers. Run after changing the font packages:
-//   npx tsx scripts/web_fonts.ts          (writes)   npx tsx scripts/web_fonts.ts --check
+// Writes what index.html needs before any script runs, between its head markers: the @font-face
+// rules of the WOFF2 subsets the web build uses (copied from the @fontsource packages into
+// public/fonts, a content hash in each name so hosts may cache them for good), and preloads of
+// the first screen's font and picture. Run after changing the font packages or that picture:
+//   npm run web:head          (writes)          npx tsx scripts/web_head.ts --check   (CI)
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,11 +22,25 @@ const faces = [
   { family: 'montserrat-b', pkg: 'montserrat', weight: 700, subsets: ['latin'] },
 ] as const;
 
-/** The one file the first screen's text needs at once; the others arrive when text asks. */
+/** The one font file the first screen's text needs at once; the others arrive when text asks. */
 export const PRELOADED = 'tajawal-arabic-400-normal';
 
-const BEGIN = '<!-- web fonts: written by scripts/web_fonts.ts -->';
-const END = '<!-- end of web fonts -->';
+/**
+ * The sign-in screen's largest picture. Metro names exported assets by the MD5 of their bytes,
+ * so its address is known before the build; fetching it with the scripts saves a round trip.
+ */
+const FIRST_PICTURE = 'assets/images/logo.png';
+
+const BEGIN = '<!-- head links: written by scripts/web_head.ts -->';
+const END = '<!-- end of head links -->';
+
+function pictureAddress(file: string): string {
+  const hash = createHash('md5')
+    .update(readFileSync(join(root, file)))
+    .digest('hex');
+  const dot = file.lastIndexOf('.');
+  return `/assets/${file.slice(0, dot)}.${hash}${file.slice(dot)}`;
+}
 
 function unicodeRange(pkg: string, file: string, weight: number): string {
   const css = readFileSync(join(root, 'node_modules', '@fontsource', pkg, `${weight}.css`), 'utf8');
@@ -57,19 +72,15 @@ export function buildFonts(): { files: Map<string, Buffer>; block: string } {
       );
     }
   }
-  const block = [
-    BEGIN,
-    `    ${preload}`,
-    `    <style>${rules.join('')}</style>`,
-    `    ${END}`,
-  ].join('\n');
+  const picture = `<link rel="preload" href="${pictureAddress(FIRST_PICTURE)}" as="image" fetchpriority="high" />`;
+  const block = [BEGIN, preload, picture, `<style>${rules.join('')}</style>`, END].join('\n');
   return { files, block };
 }
 
 function withBlock(html: string, block: string): string {
   const from = html.indexOf(BEGIN);
   const to = html.indexOf(END);
-  if (from < 0 || to < 0) throw new Error('public/index.html lacks the font markers');
+  if (from < 0 || to < 0) throw new Error('public/index.html lacks the head-link markers');
   return html.slice(0, from) + block + html.slice(to + END.length);
 }
 
@@ -84,10 +95,10 @@ async function main() {
     const present = new Set(readdirSync(fontsDir));
     const missing = [...files.keys()].filter((name) => !present.has(name));
     if (next !== html || missing.length > 0) {
-      console.error('web fonts are stale: run npx tsx scripts/web_fonts.ts');
+      console.error('index.html head links are stale: run npm run web:head');
       process.exit(1);
     }
-    console.log(`web fonts: ${files.size} files up to date`);
+    console.log(`head links: ${files.size} font files up to date`);
     return;
   }
   rmSync(fontsDir, { recursive: true, force: true });
@@ -95,7 +106,7 @@ async function main() {
   for (const [name, body] of files) writeFileSync(join(fontsDir, name), body);
   writeFileSync(indexHtml, next);
   const bytes = [...files.values()].reduce((n, b) => n + b.length, 0);
-  console.log(`web fonts: ${files.size} files, ${bytes} B`);
+  console.log(`head links: ${files.size} font files, ${bytes} B`);
 }
 
 if (require.main === module) {
