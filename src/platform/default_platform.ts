@@ -2,9 +2,11 @@ import { Platform } from 'react-native';
 
 import { addressOpener } from './address_opener';
 import { credentialStore } from './credential_store';
-import { MemoryCodeScanner, MemoryLocalNotifications, MemoryPushMessaging } from './memory';
+import { localNotifications } from './local_notifications';
+import { MemoryCodeScanner } from './memory';
 import { orientationLock } from './orientation';
 import { preferenceStore } from './preference_store';
+import { pushMessaging } from './push_messaging';
 import type { PlatformName, PlatformServices } from './types';
 
 function osName(): PlatformName {
@@ -13,17 +15,15 @@ function osName(): PlatformName {
 }
 
 export function createDefaultPlatform(): PlatformServices {
-  const push = new MemoryPushMessaging();
-  push.deviceToken = null;
   return {
     preferences: preferenceStore,
     credentials: credentialStore,
     opener: addressOpener,
     orientation: orientationLock,
     info: { os: osName() },
-    // Push, local notifications and the scanner get their device implementations with their features.
-    push,
-    localNotifications: new MemoryLocalNotifications(),
+    push: pushMessaging,
+    localNotifications,
+    // The scanner gets its device implementation with its feature.
     scanner: new MemoryCodeScanner(),
   };
 }
