@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { removePushWorker, writePushWorker } from './push_worker';
+
 /** A port that was free on loopback a moment ago. */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -61,12 +63,19 @@ export function exited(child: ChildProcess): Promise<number> {
 
 /** Builds the static web export pointed at the given hosts. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
-    ...env,
-    CI: '1',
-  });
-  const code = await exited(child);
-  if (code !== 0) throw new Error(`web export failed (${code})`);
+  // The push worker sits in public/ only for this export, so a later build without push
+  // settings cannot ship it by mistake.
+  const withPush = writePushWorker({ ...process.env, ...env });
+  try {
+    const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
+      ...env,
+      CI: '1',
+    });
+    const code = await exited(child);
+    if (code !== 0) throw new Error(`web export failed (${code})`);
+  } finally {
+    if (withPush) removePushWorker();
+  }
 }
 
 const types: Record<string, string> = {
@@ -79,6 +88,7 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Serves a static export, falling back to index.html for the app's own paths. */

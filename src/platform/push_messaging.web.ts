@@ -2,8 +2,8 @@ import { pushMessageFromWebPayload } from './push_display';
 import { FOREGROUND_PUSH, PUSH_WORKER_PATH, webPushSettings } from './push_settings';
 import type { PushMessage, PushMessaging } from './types';
 
-type MessagingModule = typeof import('firebase/messaging');
-type Loaded = { api: MessagingModule; messaging: import('firebase/messaging').Messaging };
+type Sdk = typeof import('./push_sdk.web');
+type Loaded = { api: Sdk; messaging: ReturnType<Sdk['getMessaging']> };
 
 // Folded at build time: without every setting the firebase SDK is not part of the bundle at all.
 const loadFirebase =
@@ -12,7 +12,7 @@ const loadFirebase =
   process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID &&
   process.env.EXPO_PUBLIC_FIREBASE_APP_ID &&
   process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY
-    ? () => Promise.all([import('firebase/app'), import('firebase/messaging')])
+    ? () => import('./push_sdk.web')
     : null;
 
 const settings = webPushSettings();
@@ -39,9 +39,9 @@ function onWorkerMessage(event: MessageEvent<unknown>): void {
 function firebaseMessaging(): Promise<Loaded | null> {
   loaded ??= (async () => {
     if (!loadFirebase || !settings || !worker) return null;
-    const [{ initializeApp }, api] = await loadFirebase();
+    const api = await loadFirebase();
     if (!(await api.isSupported())) return null;
-    return { api, messaging: api.getMessaging(initializeApp(settings.firebase)) };
+    return { api, messaging: api.getMessaging(api.initializeApp(settings.firebase)) };
   })().catch(() => null);
   return loaded;
 }
