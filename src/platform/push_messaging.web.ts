@@ -5,20 +5,31 @@ import type { PushMessage, PushMessaging } from './types';
 type Sdk = typeof import('./push_sdk.web');
 type Loaded = { api: Sdk; messaging: ReturnType<Sdk['getMessaging']> };
 
-// Folded at build time: without every setting the firebase SDK is not part of the bundle at all.
-const loadFirebase =
+// Folded at build time: without every setting, neither the firebase SDK nor the code below that
+// uses it is part of the bundle.
+const loadSdk =
   process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
   process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
   process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID &&
   process.env.EXPO_PUBLIC_FIREBASE_APP_ID &&
   process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY
-    ? () => import('./push_sdk.web')
+    ? (): Promise<Sdk> => import('./push_sdk.web')
     : null;
 
-const settings = webPushSettings();
-let worker: Promise<ServiceWorkerRegistration> | null = null;
-let loaded: Promise<Loaded | null> | null = null;
-const listeners = new Set<(message: PushMessage) => void>();
+const pushOff = {
+  async initialise() {},
+  registerBackgroundHandler() {},
+  async requestPermission() {
+    return false;
+  },
+  async getDeviceToken() {
+    return null;
+  },
+  async deleteToken() {},
+  onForegroundMessage() {
+    return () => undefined;
+  },
+} satisfies PushMessaging;
 
 function supported(): boolean {
   return (
@@ -29,56 +40,64 @@ function supported(): boolean {
   );
 }
 
-function onWorkerMessage(event: MessageEvent<unknown>): void {
-  const data = event.data as { kind?: unknown; payload?: unknown } | null;
-  if (data?.kind !== FOREGROUND_PUSH) return;
-  const message = pushMessageFromWebPayload(data.payload);
-  for (const l of [...listeners]) l(message);
-}
+function webPush(load: () => Promise<Sdk>): PushMessaging {
+  const settings = webPushSettings();
+  if (!settings) return pushOff;
+  let worker: Promise<ServiceWorkerRegistration> | null = null;
+  let loaded: Promise<Loaded | null> | null = null;
+  const listeners = new Set<(message: PushMessage) => void>();
 
-function firebaseMessaging(): Promise<Loaded | null> {
-  loaded ??= (async () => {
-    if (!loadFirebase || !settings || !worker) return null;
-    const api = await loadFirebase();
-    if (!(await api.isSupported())) return null;
-    return { api, messaging: api.getMessaging(api.initializeApp(settings.firebase)) };
-  })().catch(() => null);
-  return loaded;
-}
+  const onWorkerMessage = (event: MessageEvent<unknown>) => {
+    const data = event.data as { kind?: unknown; payload?: unknown } | null;
+    if (data?.kind !== FOREGROUND_PUSH) return;
+    const message = pushMessageFromWebPayload(data.payload);
+    for (const l of [...listeners]) l(message);
+  };
 
-export const pushMessaging = {
-  async initialise() {
-    if (!settings || !supported()) return;
-    if (!worker) {
+  const firebase = (): Promise<Loaded | null> => {
+    loaded ??= (async () => {
+      if (!worker) return null;
+      const api = await load();
+      if (!(await api.isSupported())) return null;
+      return { api, messaging: api.getMessaging(api.initializeApp(settings.firebase)) };
+    })().catch(() => null);
+    return loaded;
+  };
+
+  return {
+    async initialise() {
+      if (worker || !supported()) return;
       navigator.serviceWorker.addEventListener('message', onWorkerMessage);
       // Not awaited: start-up does not wait for the worker to install.
       worker = navigator.serviceWorker.register(PUSH_WORKER_PATH, { scope: '/' });
       worker.catch(() => undefined);
-    }
-  },
-  // The service worker is the background handler on the web.
-  registerBackgroundHandler() {},
-  async requestPermission() {
-    if (!settings || !supported()) return false;
-    return (await Notification.requestPermission()) === 'granted';
-  },
-  async getDeviceToken() {
-    const m = await firebaseMessaging();
-    if (!m || !worker || !settings || Notification.permission !== 'granted') return null;
-    const token = await m.api.getToken(m.messaging, {
-      vapidKey: settings.vapidKey,
-      serviceWorkerRegistration: await worker,
-    });
-    return token || null;
-  },
-  async deleteToken() {
-    const m = await firebaseMessaging();
-    if (m) await m.api.deleteToken(m.messaging);
-  },
-  onForegroundMessage(listener) {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-} satisfies PushMessaging;
+    },
+    // The service worker is the background handler on the web.
+    registerBackgroundHandler() {},
+    async requestPermission() {
+      if (!supported()) return false;
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    async getDeviceToken() {
+      const f = await firebase();
+      if (!f || !worker || Notification.permission !== 'granted') return null;
+      const token = await f.api.getToken(f.messaging, {
+        vapidKey: settings.vapidKey,
+        serviceWorkerRegistration: await worker,
+      });
+      return token || null;
+    },
+    async deleteToken() {
+      const f = await firebase();
+      if (f) await f.api.deleteToken(f.messaging);
+    },
+    onForegroundMessage(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const pushMessaging: PushMessaging = loadSdk ? webPush(loadSdk) : pushOff;
