@@ -52,7 +52,4 @@ describe('web push settings', () => {
   test.each(Object.keys(full))('without %s push is off', (key) => {
     expect(webPushSettings({ ...full, [key]: '' })).toBeNull();
   });
-  test('nothing set at build time: off', () => {
-    expect(webPushSettings()).toBeNull();
-  });
 });

@@ -41,7 +41,14 @@ function supported(): boolean {
 }
 
 function webPush(load: () => Promise<Sdk>): PushMessaging {
-  const settings = webPushSettings();
+  const settings = webPushSettings({
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+  });
   if (!settings) return pushOff;
   let worker: Promise<ServiceWorkerRegistration> | null = null;
   let loaded: Promise<Loaded | null> | null = null;

@@ -10,16 +10,8 @@ export interface WebPushSettings {
   vapidKey: string;
 }
 
-export function webPushSettings(
-  env: Record<string, string | undefined> = {
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-    vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
-  },
-): WebPushSettings | null {
+/** Given the values of the EXPO_PUBLIC_FIREBASE_* settings by their last word in camel case. */
+export function webPushSettings(env: Record<string, string | undefined>): WebPushSettings | null {
   const { apiKey, authDomain, projectId, messagingSenderId, appId, vapidKey } = env;
   if (!apiKey || !projectId || !messagingSenderId || !appId || !vapidKey) return null;
   return {
