@@ -62,9 +62,9 @@ export function requireBearer(
 }
 
 /**
- * For the services scripts that name the session in the body or query. The named token decides;
- * a bearer of another subscriber sent alongside it is refused. When the named token has expired
- * a live bearer stands in, since the app's one repeat after a fresh sign-in resends the old body.
+ * For the services scripts that name the session in the body or query. The named token decides,
+ * as on the operator's own services host: a live bearer never stands in for a named token that
+ * is missing or expired, and a bearer of another subscriber sent alongside it is refused.
  */
 export function requireNamedToken(
   ctx: HostContext,
@@ -73,14 +73,16 @@ export function requireNamedToken(
   token: unknown,
 ): Subscriber | null {
   const named = typeof token === 'string' ? subscriberOf(ctx.sim, token) : null;
+  if (named === null) {
+    void reply.code(401).send(UNAUTHENTICATED);
+    return null;
+  }
   const bearer = subscriberOf(ctx.sim, bearerOf(req.headers.authorization));
-  if (named !== null && bearer !== null && named.contract !== bearer.contract) {
+  if (bearer !== null && bearer.contract !== named.contract) {
     void reply.code(403).send({ message: 'This action is unauthorized.' });
     return null;
   }
-  const sub = named ?? bearer;
-  if (sub === null) void reply.code(401).send(UNAUTHENTICATED);
-  return sub;
+  return named;
 }
 
 /** Base address of the services host as this client reaches the simulator (LAN or loopback). */

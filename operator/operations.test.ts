@@ -21,6 +21,11 @@ async function latestSubscription(token: string) {
   return (res.json as { data: { name: string; note: string; created_at: string }[] }).data[0];
 }
 
+// The answer's clock moves between two reads; the package it describes must not.
+function withoutClock(d: Awaited<ReturnType<typeof details>>) {
+  return { ...d, expiration: { ...d.expiration, current_time: undefined } };
+}
+
 async function details(token: string) {
   const res = await op.get('api', '/api/v3/userboard/service_details?service=wifi', token);
   return res.json as {
@@ -88,7 +93,7 @@ describe('plan change', () => {
     expect(res.status).toBe(200);
     expect((res.json as { code: unknown }).code).toBe(code);
     expect(await balanceOf(token)).toBe(before.balance);
-    expect(await details(token)).toEqual(before.pkg);
+    expect(withoutClock(await details(token))).toEqual(withoutClock(before.pkg));
   });
 
   test('1000 switches the package, charges the price and adds a record', async () => {

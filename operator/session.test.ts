@@ -170,12 +170,26 @@ describe('each subscriber sees only its own data', () => {
     expect((await op.get('services', `/notifications.php?token=${b}`, a)).status).toBe(403);
   });
 
-  test('an expired query token is answered for the live bearer sent with it', async () => {
+  test.each([
+    [
+      'the query',
+      (old: string, fresh: string) => op.get('services', `/notifications.php?token=${old}`, fresh),
+    ],
+    [
+      'the body',
+      (old: string, fresh: string) =>
+        op.post('services', '/registerfcm.php', { fcm: 'device-1', token: old }, fresh),
+    ],
+    [
+      'the purchase body',
+      (old: string, fresh: string) =>
+        op.post('services', '/extend.php', { token: old, offer: 1 }, fresh),
+    ],
+  ])('an expired token named in %s is refused, even with a live bearer', async (_w, send) => {
     const old = await op.login(limited);
     await op.control('POST', '/expire-tokens');
     const fresh = await op.login(limited);
-    const res = await op.get('services', `/notifications.php?token=${old}`, fresh);
-    expect(res.status).toBe(200);
-    expect((await op.get('services', `/notifications.php?token=${old}`)).status).toBe(401);
+    expect((await send(old, fresh)).status).toBe(401);
+    expect((await send(fresh, fresh)).status).toBe(200);
   });
 });

@@ -40,6 +40,7 @@ describe('start-up', () => {
   });
 
   test('a stored token: home first, the device is registered, unknown names open home', async () => {
+    await services.preferences.setString('installed', '1');
     await services.credentials.set('token', 'T1');
     const registered: unknown[] = [];
     const realFetch = global.fetch;

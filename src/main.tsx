@@ -1,22 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppShell } from './app_shell';
+import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
 import { fontAssets } from './helpers/fonts';
-import {
-  firstRoute,
-  namedRoutes,
-  navigationRef,
-  type RootStackParamList,
-  screenRoutes,
-  setStartupToken,
-} from './helpers/navigation';
-import { NoticeBarHost } from './helpers/noticeBar';
+import { firstRoute, setStartupToken } from './helpers/navigation';
 import {
   androidLocalNotificationInit,
   firebaseMessagingBackgroundHandler,
@@ -24,16 +15,14 @@ import {
   notificationRequestPermission,
   refreshFcmToken,
 } from './helpers/notification_helper';
-import { routePaths, routeScreens } from './helpers/routes';
-import { Styles } from './helpers/style_theme_data';
-import { ThemeContext } from './helpers/theme_context';
+import { endRefusedSession } from './helpers/sign_out';
 import { platform } from './platform';
+import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
-import { RegistryScope, useWatch } from './providers/registry';
+import { clearAfterInstall } from './requests/auth';
 import { settings, settingsProblem } from './settings';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { RootErrorBoundary } from './widgets/error_boundary';
 
 export interface MyAppProps {
   /** The token stored when the app started; fixed for the run. */
@@ -45,74 +34,37 @@ export async function getCurrentAppTheme(dark: DarkThemeProvider): Promise<void>
   dark.setDarkMode(await getTheme());
 }
 
-/** The start hook: each step started without waiting for the one before. */
-export function startHook(dark: DarkThemeProvider, startupToken: string | null): void {
-  void getCurrentAppTheme(dark);
-  notificationRequestPermission();
-  handleForegroundNotification();
-  if (startupToken !== null) refreshFcmToken(startupToken);
+/** Runs one start step; a step that throws (a push service that failed to start) stays its own. */
+function guarded(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // The app runs without what this step would have added.
+  }
 }
 
-const linking = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(
-      [...namedRoutes, ...screenRoutes].map((name) => [name, routePaths[name]]),
-    ),
-  },
-};
+/** The start hook: each step started without waiting for the one before. */
+export function startHook(dark: DarkThemeProvider, startupToken: string | null): void {
+  guarded(() => getCurrentAppTheme(dark));
+  guarded(notificationRequestPermission);
+  guarded(handleForegroundNotification);
+  if (startupToken !== null) guarded(() => refreshFcmToken(startupToken));
+}
 
 export function MyApp({ startupToken }: MyAppProps) {
   const [dark] = useState(() => new DarkThemeProvider());
   const [registry] = useState(() => createAppRegistry(dark));
-  useWatch(dark);
 
   useEffect(() => {
     startHook(dark, startupToken);
   }, [dark, startupToken]);
 
-  const theme = Styles.themeData(dark.darkTheme);
-  const navTheme = useMemo<Theme>(
-    () => ({
-      ...DefaultTheme,
-      dark: theme.isDark,
-      colors: {
-        ...DefaultTheme.colors,
-        primary: theme.primaryColor,
-        background: theme.backgroundColor,
-        card: theme.cardColor,
-        text: theme.textColor,
-      },
-    }),
-    [theme],
-  );
+  // The request layer cannot see the providers; it reports a refused re-sign-in here.
+  useEffect(() => setSessionEndHandler(() => void endRefusedSession(registry)), [registry]);
 
   return (
-    <SafeAreaProvider>
-      <RegistryScope registry={registry}>
-        <ThemeContext.Provider value={theme}>
-          <View style={styles.root}>
-            <NoticeBarHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                linking={Platform.OS === 'web' ? linking : undefined}
-                documentTitle={{ formatter: () => 'MyTelvano' }}
-              >
-                <Stack.Navigator
-                  initialRouteName={firstRoute(startupToken !== null)}
-                  screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}
-                >
-                  {[...namedRoutes, ...screenRoutes].map((name) => (
-                    <Stack.Screen key={name} name={name} component={routeScreens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </NoticeBarHost>
-          </View>
-        </ThemeContext.Provider>
-      </RegistryScope>
-    </SafeAreaProvider>
+    <AppShell dark={dark} registry={registry} initialRoute={firstRoute(startupToken !== null)} />
   );
 }
 
@@ -135,9 +87,12 @@ export async function startUp(): Promise<string | null> {
   } catch {
     // The app runs without push messages.
   }
+  // Before the token is read: a reinstall must not open the home screen with a stale session.
+  await clearAfterInstall();
   let token: string | null = null;
   try {
-    token = await getToken();
+    // A protected store that never answers counts as no session, so start-up never stays blank.
+    token = await withinLimit(getToken(), CREDENTIAL_READ_LIMIT_MS, 'token read');
   } catch {
     token = null;
   }
@@ -171,7 +126,11 @@ function Root() {
 
   if (problem) return <SettingsError message={problem} />;
   if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return null;
-  return <MyApp startupToken={boot.token} />;
+  return (
+    <RootErrorBoundary>
+      <MyApp startupToken={boot.token} />
+    </RootErrorBoundary>
+  );
 }
 
 export function main(): void {
@@ -189,7 +148,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { color: '#B00020', fontSize: 16, textAlign: 'center' },
 });

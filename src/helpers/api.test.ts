@@ -11,7 +11,7 @@ import {
   type TestServer,
   unusedPort,
 } from '../testing/http_server';
-import { Api, loginAddress, redactAddress, withQuery } from './api';
+import { Api, forgetRenewals, loginAddress, redactAddress, withQuery } from './api';
 
 let server: TestServer;
 let mem: MemoryPlatform;
@@ -54,6 +54,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
+  forgetRenewals();
   mem = memoryPlatform();
   setPlatform(mem);
   overrideSettings({
@@ -194,7 +195,7 @@ describe('POST is repeated only when it surely did nothing', () => {
     await signedIn('A');
     serve({ [BALANCE]: (_q, res) => reply(res, 500, '<html>oops</html>', 'text/html') });
     const r = await Api.get(url(BALANCE));
-    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {} });
+    expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreadable: true });
     expect(paths()).toEqual([
       'GET /api/v3/customer/balance Bearer A',
       'POST /api/v3/login -',
@@ -292,8 +293,13 @@ describe('error answers', () => {
   ])('unreadable %j: POST 999 with its text, GET 200 "{}"', async (body, type, text) => {
     serve({ [BALANCE]: (_q, res) => reply(res, 429, body, type) });
     expect(await Api.post(url(BALANCE))).toEqual({ statusCode: 999, body: text, headers: {} });
-    // The host answered, so this is not the "no host reached" answer.
-    expect(await Api.get(url(BALANCE))).toEqual({ statusCode: 200, body: '{}', headers: {} });
+    // The host answered, so this is not the "no host reached" answer, and it is marked as such.
+    expect(await Api.get(url(BALANCE))).toEqual({
+      statusCode: 200,
+      body: '{}',
+      headers: {},
+      unreadable: true,
+    });
     expect(server.requests).toHaveLength(2);
   });
 });

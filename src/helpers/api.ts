@@ -2,6 +2,7 @@ import { z } from 'zod/v3';
 
 import { platform } from '../platform';
 import { settings } from '../settings';
+import { redactAddress, withQuery } from './address';
 import { decodeBody } from './charset';
 import { baseHeader, currentSessionGeneration, getToken, SessionKeys } from './constants';
 import { type ApiResponse, ResponseCustome } from './response';
@@ -15,11 +16,14 @@ import { type ApiResponse, ResponseCustome } from './response';
  * import each other; AuthApi exposes it.
  */
 
+export { encodeQueryComponent, redactAddress, withQuery } from './address';
+
 type Method = 'GET' | 'POST';
 
 type Outcome =
   | { kind: 'answer'; response: ApiResponse }
-  | { kind: 'failed'; description: string; neverLeft: boolean };
+  | { kind: 'failed'; description: string; neverLeft: boolean }
+  | { kind: 'redirected'; description: string };
 
 const POST_RATE_LIMITED = 'الرجاء المعاودة لاحقا';
 const POST_NO_CONNECTION = 'No internet connection';
@@ -30,74 +34,6 @@ const NEVER_LEFT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
 
 export function loginAddress(): string {
   return `${settings.ApiBaseUrl}/api/v3/login`;
-}
-
-/** Replaces lone surrogates, which have no UTF-8 form. */
-function wellFormed(s: string): string {
-  let out = '';
-  for (let i = 0; i < s.length; i += 1) {
-    const c = s.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += s.charAt(i) + s.charAt(i + 1);
-        i += 1;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += s.charAt(i);
-    }
-  }
-  return out;
-}
-
-/** Percent-encoded UTF-8 with only the unreserved characters left as they are, space as "+". */
-export function encodeQueryComponent(s: string): string {
-  return encodeURIComponent(wellFormed(s))
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-/** The address with its query part replaced by the map; unchanged when there is no map. */
-export function withQuery(address: string, query?: Record<string, string>): string {
-  if (query === undefined) return address;
-  const hashAt = address.indexOf('#');
-  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
-  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
-  const q = beforeHash.indexOf('?');
-  const path = q < 0 ? beforeHash : beforeHash.slice(0, q);
-  const pairs = Object.entries(query).map(
-    ([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`,
-  );
-  return pairs.length === 0 ? path + fragment : `${path}?${pairs.join('&')}${fragment}`;
-}
-
-function decodeKey(key: string): string {
-  try {
-    return decodeURIComponent(key.replace(/\+/g, ' '));
-  } catch {
-    return key;
-  }
-}
-
-/** The address for diagnostic output: every token value masked, no fragment. */
-export function redactAddress(url: string): string {
-  const hashAt = url.indexOf('#');
-  const bare = hashAt < 0 ? url : url.slice(0, hashAt);
-  const q = bare.indexOf('?');
-  if (q < 0) return bare;
-  const pairs = bare
-    .slice(q + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      if (eq < 0 || decodeKey(pair.slice(0, eq)).toLowerCase() !== 'token') return pair;
-      return `${pair.slice(0, eq)}=***`;
-    });
-  return `${bare.slice(0, q)}?${pairs.join('&')}`;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -113,6 +49,24 @@ function neverLeftDevice(e: unknown, depth = 0): boolean {
     if (e.errors.every((x) => neverLeftDevice(x, depth + 1))) return true;
   }
   return neverLeftDevice(e.cause, depth + 1);
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True for an answer that points elsewhere: a 3xx (or the browser's opaque redirect) under
+ * manual redirects, or an answer a client that ignores that option fetched from another origin.
+ */
+function isRedirect(res: Response, sent: string): boolean {
+  if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400)) return true;
+  if (res.redirected && res.url !== '' && originOf(res.url) !== originOf(sent)) return true;
+  return false;
 }
 
 function describe(e: unknown): string {
@@ -136,7 +90,18 @@ async function send(
     controller.abort();
   }, limit);
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal });
+    // A redirect would re-send the body, the sign-in password included, to wherever it points.
+    const res = await fetch(url, {
+      method,
+      headers,
+      body,
+      signal: controller.signal,
+      redirect: 'manual',
+    });
+    if (isRedirect(res, url)) {
+      void res.body?.cancel().catch(() => undefined);
+      return { kind: 'redirected', description: `redirected from ${redactAddress(url)}` };
+    }
     // Some fetch implementations do not abort a body already being read; the race does.
     const aborted = new Promise<never>((_, reject) => {
       if (controller.signal.aborted) reject(new Error('aborted'));
@@ -175,28 +140,90 @@ function logCall(method: Method, url: string, outcome: Outcome): void {
 function made(method: Method, description: string, reachedHost: boolean): ApiResponse {
   if (method === 'GET') {
     return reachedHost
-      ? { statusCode: 200, body: '{}', headers: {} }
+      ? { statusCode: 200, body: '{}', headers: {}, unreadable: true }
       : { statusCode: 200, body: '{}', headers: {}, unreached: true };
   }
   const limited = RATE_LIMIT_PHRASES.some((p) => description.includes(p));
   return { statusCode: 999, body: limited ? POST_RATE_LIMITED : POST_NO_CONNECTION, headers: {} };
 }
 
-let signingIn: Promise<boolean> | null = null;
+/** What a silent re-sign-in came to, for the token it was meant to replace. */
+export type RenewOutcome =
+  /** A new token is stored. */
+  | 'renewed'
+  /** The operator refused the stored credentials: the session is over. */
+  | 'refused'
+  /** The operator's rate limit answered: another sign-in would only lengthen the lockout. */
+  | 'limited'
+  /**
+   * Refused, but no credentials were stored to try (a browser tab keeps them only for its life):
+   * the session may still be good, so it is not ended; the token is not tried again.
+   */
+  | 'uncredentialed'
+  /** Nothing readable came back; a later failure may try again. */
+  | 'unavailable'
+  /** Signed out or signed in anew meanwhile; the result belongs to no live session. */
+  | 'stale';
+
+// Remembered per replaced token, so a failure that comes back late never signs in again.
+const KEPT_OUTCOMES = 32;
+const LIMITED_FOR_MS = 60_000;
+const outcomes = new Map<string, { outcome: Promise<RenewOutcome>; until: number }>();
+
+type SessionEndHandler = () => void;
+let onSessionRefused: SessionEndHandler | null = null;
+
+/** Called once for each token whose re-sign-in is refused; returns the unregistering function. */
+export function setSessionEndHandler(handler: SessionEndHandler): () => void {
+  onSessionRefused = handler;
+  return () => {
+    if (onSessionRefused === handler) onSessionRefused = null;
+  };
+}
+
+/** Forgets every remembered re-sign-in (tests; a new run). */
+export function forgetRenewals(): void {
+  outcomes.clear();
+}
+
+function remember(token: string, outcome: Promise<RenewOutcome>): void {
+  outcomes.set(token, { outcome, until: Number.POSITIVE_INFINITY });
+  while (outcomes.size > KEPT_OUTCOMES) {
+    const oldest = outcomes.keys().next().value;
+    if (oldest === undefined) break;
+    outcomes.delete(oldest);
+  }
+  void outcome.then((o) => {
+    const entry = outcomes.get(token);
+    if (entry?.outcome !== outcome) return;
+    if (o === 'unavailable' || o === 'stale') outcomes.delete(token);
+    else if (o === 'limited') entry.until = Date.now() + LIMITED_FOR_MS;
+  });
+}
 
 /**
- * One re-sign-in for every call that fails meanwhile: overlapping sign-ins trip the operator's
- * rate limit and may end each other's tokens.
+ * One re-sign-in per refused token, whatever the timing: calls that fail with the same token
+ * share its outcome, so overlapping sign-ins never trip the operator's rate limit or end each
+ * other's tokens, and a dead session is signed in for once.
  */
-async function signInAgain(sentToken: string): Promise<void> {
-  if (signingIn === null) {
-    // Another call's sign-in already replaced the token this call went out with.
-    if ((await getToken()) !== sentToken) return;
+async function signInAgain(sentToken: string): Promise<RenewOutcome> {
+  const known = outcomes.get(sentToken);
+  if (known !== undefined && known.until > Date.now()) return known.outcome;
+  // Another call's sign-in (or a new sign-in) already replaced the token this call went out with.
+  if (known === undefined && (await getToken()) !== sentToken) return 'renewed';
+  const again = outcomes.get(sentToken);
+  if (again !== undefined && again.until > Date.now()) return again.outcome;
+  const outcome = renewToken();
+  remember(sentToken, outcome);
+  const result = await outcome;
+  if (result === 'refused') {
+    try {
+      onSessionRefused?.();
+    } catch {
+      // Ending the session is the handler's business; this call still gets its answer.
+    }
   }
-  signingIn ??= refreshToken().finally(() => {
-    signingIn = null;
-  });
-  await signingIn;
+  return result;
 }
 
 /**
@@ -239,25 +266,33 @@ async function call(
   logCall(method, url, outcome);
 
   const repeatable = retryCount < 1 && token !== null && !toLogin;
-  const repeat = async () => {
-    await signInAgain(token ?? '');
+  const settle = (): ApiResponse => {
+    if (outcome.kind === 'failed') return made(method, outcome.description, false);
+    if (outcome.kind === 'redirected') return made(method, outcome.description, true);
+    try {
+      return ResponseCustome.response(outcome.response);
+    } catch (e) {
+      return made(method, describe(e), true);
+    }
+  };
+  const repeatOrSettle = async (): Promise<ApiResponse> => {
+    // A refused re-sign-in ends the session: the call keeps its own failure.
+    if ((await signInAgain(token ?? '')) === 'refused') return settle();
     return call(method, address, payload, retryCount + 1);
   };
 
   if (outcome.kind === 'failed') {
     // A POST that may have reached the host is not sent twice: it may move money.
-    if (repeatable && (method === 'GET' || outcome.neverLeft)) return repeat();
-    return made(method, outcome.description, false);
+    if (repeatable && (method === 'GET' || outcome.neverLeft)) return repeatOrSettle();
+    return settle();
   }
-  const answer = outcome.response;
-  if (answer.statusCode !== 200 && repeatable && (method === 'GET' || answer.statusCode === 401)) {
-    return repeat();
-  }
-  try {
-    return ResponseCustome.response(answer);
-  } catch (e) {
-    return made(method, describe(e), true);
-  }
+  // A redirect is refused, not repeated: the same address would only redirect again.
+  if (outcome.kind === 'redirected') return settle();
+  const status = outcome.response.statusCode;
+  // The rate limit is never answered with a sign-in: that would only lengthen the lockout.
+  const renewable = status !== 200 && status !== 429;
+  if (renewable && repeatable && (method === 'GET' || status === 401)) return repeatOrSettle();
+  return settle();
 }
 
 export const Api = {
@@ -292,22 +327,35 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** Signs in with the stored credentials and stores the new token; never throws. */
-export async function refreshToken(): Promise<boolean> {
+/** Signs in again with the stored credentials and stores the new token; never throws. */
+export async function renewToken(): Promise<RenewOutcome> {
   const generation = currentSessionGeneration();
   try {
     const store = platform().credentials;
     const id = await store.get(SessionKeys.id);
     const password = await store.get(SessionKeys.password);
     const answer = await signIn(id, password);
-    if (answer.statusCode !== 200) return false;
-    const parsed = TokenAnswer.safeParse(parseJson(answer.body));
-    if (!parsed.success) return false;
-    // Signed out or signed in anew meanwhile: this token belongs to a session that has ended.
-    if (generation !== currentSessionGeneration()) return false;
+    // Signed out or signed in anew meanwhile: this answer belongs to a session that has ended.
+    if (generation !== currentSessionGeneration()) return 'stale';
+    if (answer.statusCode === 429) return 'limited';
+    const refused = id === null || password === null ? 'uncredentialed' : 'refused';
+    // A 401 from the sign-in arrives here as 403.
+    if (answer.statusCode === 403) return refused;
+    if (answer.statusCode !== 200 || answer.request === undefined) return 'unavailable';
+    const json = parseJson(answer.body);
+    const parsed = TokenAnswer.safeParse(json);
+    if (!parsed.success) {
+      // An object without a token is the operator's refusal; anything else is unreadable.
+      return isRecord(json) && !Array.isArray(json) && !('token' in json) ? refused : 'unavailable';
+    }
     await store.set(SessionKeys.token, parsed.data.token);
-    return true;
+    return 'renewed';
   } catch {
-    return false;
+    return 'unavailable';
   }
+}
+
+/** Signs in with the stored credentials and stores the new token; never throws. */
+export async function refreshToken(): Promise<boolean> {
+  return (await renewToken()) === 'renewed';
 }

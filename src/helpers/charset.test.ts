@@ -75,6 +75,9 @@ describe('decodeBody', () => {
     ['text/plain; charset=US-ASCII', bytes(0x6f, 0x6b), 'ok'],
     ['text/plain; charset=utf-8', utf8('é'), 'é'],
     ['application/json; charset=windows-1256', cafeLatin1, 'café'],
+    ['application/json; charset=', arabic, '{"message":"رصيد"}'],
+    ['application/json; charset=""', arabic, '{"message":"رصيد"}'],
+    ['text/plain; charset=', cafeLatin1, 'café'],
   ])('%s', (contentType, input, text) => {
     expect(decodeBody(input, contentType)).toBe(text);
   });

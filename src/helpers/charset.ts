@@ -139,6 +139,8 @@ export function parseContentType(value: string | null | undefined): MediaType {
       .trim()
       .replace(/^"(.*)"$/, '$1')
       .toLowerCase();
+    // "charset=" with nothing after it names no set at all.
+    if (charset === '') charset = null;
     break;
   }
   return { type: type.trim().toLowerCase(), charset };

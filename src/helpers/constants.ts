@@ -7,6 +7,12 @@ export const baseHeader: Readonly<Record<string, string>> = Object.freeze({
 /** Keys of the session entries in the protected credential store. */
 export const SessionKeys = { token: 'token', id: 'id', password: 'password' } as const;
 
+/**
+ * Set in the preference store once the app has run. The keychain outlives an uninstall and the
+ * preferences do not, so a missing marker at start means stored credentials are someone's past.
+ */
+export const INSTALL_MARKER = 'installed';
+
 /** The stored session token, read afresh each time; null when none is stored or the store fails. */
 export async function getToken(): Promise<string | null> {
   try {

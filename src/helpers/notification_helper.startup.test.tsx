@@ -25,6 +25,11 @@ afterEach(() => {
   global.fetch = realFetch;
 });
 
+async function storedSession(): Promise<void> {
+  await services.preferences.setString('installed', '1');
+  await services.credentials.set('token', 'T1');
+}
+
 async function boot(): Promise<string | undefined> {
   const token = await startUp();
   render(<MyApp startupToken={token} />);
@@ -58,7 +63,7 @@ describe.each([
   });
 
   test('every step at once, with a stored session: home', async () => {
-    await services.credentials.set('token', 'T1');
+    await storedSession();
     for (const [, , breakStep] of broken) breakStep(services, fail);
     expect(await boot()).toBe('/home');
     expect(registrations).toEqual([]);
@@ -75,7 +80,7 @@ test('no stored session: permission is asked and messages are shown, nothing is 
 });
 
 test('a stored session: exactly one registration with the push and session tokens', async () => {
-  await services.credentials.set('token', 'T1');
+  await storedSession();
   expect(await boot()).toBe('/home');
   await waitFor(() => expect(registrations).toHaveLength(1));
   await new Promise((r) => setTimeout(r, 20));
@@ -85,7 +90,7 @@ test('a stored session: exactly one registration with the push and session token
 });
 
 test('no device token: nothing is registered', async () => {
-  await services.credentials.set('token', 'T1');
+  await storedSession();
   services.push.deviceToken = null;
   expect(await boot()).toBe('/home');
   await new Promise((r) => setTimeout(r, 20));

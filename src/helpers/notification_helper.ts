@@ -60,7 +60,8 @@ export function handleForegroundNotification(): void {
 export function refreshFcmToken(sessionToken: string): void {
   void guarded(async () => {
     const fcm = await platform().push.getDeviceToken();
-    if (fcm) await ProfileApi.registerFcm(fcm, sessionToken);
+    // The body takes the stored session token at each send.
+    if (fcm) await ProfileApi.registerFcm(fcm);
   });
 }
 

@@ -2,6 +2,23 @@ import { arabicFontFamily } from './fonts';
 
 export const accentColor = '#E63A46';
 
+/**
+ * Fixed colours that do not follow the theme (pages drawn light in both modes, text on the
+ * accent, scrims). Widgets take these or the theme's, never a literal of their own.
+ */
+export const palette = {
+  accent: accentColor,
+  white: '#FFFFFF',
+  black: '#000000',
+  hint: '#757575',
+  darkGrey: '#424242',
+  lightCanvas: '#FAFAFA',
+  /** The hairline under a light page's groups. */
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** Behind a dialog or the drawer. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
 export interface ColorScheme {
   primary: string;
   primaryVariant: string;

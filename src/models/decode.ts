@@ -14,7 +14,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** Names the failing keys and the kind of mismatch only, never the values (bodies may be private). */
-function describe(error: z.ZodError): string {
+export function describeIssues(error: z.ZodError): string {
   return error.issues
     .slice(0, 3)
     .map((issue) => {
@@ -37,7 +37,7 @@ export function decodeWith<S extends z.ZodType>(
   what: string,
 ): z.output<S> {
   const result = schema.safeParse(value);
-  if (!result.success) throw new DecodeError(`${what}: ${describe(result.error)}`);
+  if (!result.success) throw new DecodeError(`${what}: ${describeIssues(result.error)}`);
   return result.data;
 }
 
@@ -59,25 +59,6 @@ export function decodeJsonObject(text: string, what: string): JsonObject {
 /** Decodes JSON text into a model with its `fromJson`. */
 export function decodeJsonText<T>(text: string, fromJson: (json: unknown) => T, what: string): T {
   return fromJson(parseJsonText(text, what));
-}
-
-// Field readers: an absent key and null both give null.
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-export const optionalScalar = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((v) => v ?? null);
-const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
-  z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(jsonValue)]),
-);
-export const optionalJson = jsonValue.nullish().transform((v): JsonValue => v ?? null);
-
-/** A nested record: absent or null gives null; anything else must match (arrays are not objects). */
-export function nested<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((v): z.output<S> | null => v ?? null);
 }
 
 /** The text form of a decoded JSON value, as it would be printed. */
@@ -171,17 +152,3 @@ export class DateTimeValue {
     return `${date} ${time}.${fraction}${micros}${u ? 'Z' : ''}`;
   }
 }
-
-/** "-" (also for absent or null) or a date-time text. */
-export const dateTimeOrDash = z
-  .unknown()
-  .optional()
-  .transform((v, ctx): DateTimeValue | '-' => {
-    if (v === undefined || v === null || v === '-') return '-';
-    const parsed = typeof v === 'string' ? DateTimeValue.parse(v) : null;
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: 'not a date-time' });
-      return z.NEVER;
-    }
-    return parsed;
-  });

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { DayBarModel } from './day_bar';
 import { DateTimeValue, DecodeError, decodeJsonObject, parseDecimal } from './decode';
+import type { RecordValue } from './record';
 import { Reward } from './rewards';
 import { Expiration, ServiceDetail, UserBank, UserPackge } from './service_detail';
 import { ServiceStatus, StatusModel } from './serviceStatus';
@@ -171,26 +172,33 @@ describe('Reward', () => {
 });
 
 describe('any JSON gives a model or a DecodeError', () => {
-  const decoders: [string, (json: unknown) => unknown, string[]][] = [
-    ['ServiceDetail', ServiceDetail.fromJson, ['user_packge', 'expiration', 'user_bank']],
-    ['UserPackge', UserPackge.fromJson, ['Name', 'Capacity', 'plan']],
-    ['UserBank', UserBank.fromJson, ['total', 'usage', 'remain']],
-    ['Expiration', Expiration.fromJson, ['current_time', 'ExpiryDate', 'Expiry']],
-    ['DayBarModel', DayBarModel.fromJson, ['daysLeft', 'expirationDate']],
-    ['ServiceStatus', ServiceStatus.fromJson, ['wifi', 'adsl']],
-    ['StatusModel', StatusModel.fromJson, ['remain', 'service', 'status']],
-    ['Reward', Reward.fromJson, ['id', 'price', 'image_card']],
-  ];
+  const records = [
+    ServiceDetail,
+    UserPackge,
+    UserBank,
+    Expiration,
+    DayBarModel,
+    ServiceStatus,
+    StatusModel,
+    Reward,
+  ].map((type) => {
+    const keys = Object.values(type.fields).map((field) => field.key);
+    return [type.recordName, type.fromJson as (json: unknown) => RecordValue, keys] as const;
+  });
 
-  const cleanly = (decode: (json: unknown) => unknown, json: unknown) => {
+  /** A record read, or one DecodeError; what it writes back reads as the same record. */
+  const cleanly = (decode: (json: unknown) => RecordValue, json: unknown) => {
+    let read: RecordValue;
     try {
-      decode(json);
+      read = decode(json);
     } catch (error) {
       expect(error).toBeInstanceOf(DecodeError);
+      return;
     }
+    expect(decode(read.toJson())).toEqual(read);
   };
 
-  test.each(decoders)('%s', (_, decode, keys) => {
+  test.each(records)('%s', (_, decode, keys) => {
     const leaf = fc.oneof(
       fc.jsonValue({ maxDepth: 2 }),
       fc.constantFrom('-', '2024-03-10', '2024-03-10T10:00:00Z', 'Unlimited'),

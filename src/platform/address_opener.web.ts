@@ -1,5 +1,20 @@
 import type { AddressOpener } from './types';
 
+/**
+ * Opens a new tab and cuts its link back to this page. The "noopener" feature would do the same
+ * but makes window.open return null whether or not a tab opened, so success could not be told.
+ */
+function openTab(url: string): boolean {
+  const tab = window.open(url, '_blank');
+  if (tab === null) return false;
+  try {
+    tab.opener = null;
+  } catch {
+    // Some browsers make opener read-only; the tab is open all the same.
+  }
+  return true;
+}
+
 export const addressOpener = {
   async open(url) {
     if (url.startsWith('tel:')) {
@@ -8,9 +23,9 @@ export const addressOpener = {
     }
     // App addresses (fb://, twitter://) cannot be opened from a page; callers fall back to the web.
     if (!/^https?:/i.test(url)) return false;
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    return openTab(url);
   },
   async openInAppBrowser(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    openTab(url);
   },
 } satisfies AddressOpener;

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './time_limit';
 import type { CredentialStore } from './types';
 
 const options: SecureStore.SecureStoreOptions = {
@@ -7,7 +8,9 @@ const options: SecureStore.SecureStoreOptions = {
 };
 
 export const credentialStore = {
-  get: (key) => SecureStore.getItemAsync(key, options),
+  // A keychain read can hang (device locked during start-up); start-up must not wait for ever.
+  get: (key) =>
+    withinLimit(SecureStore.getItemAsync(key, options), CREDENTIAL_READ_LIMIT_MS, 'secure read'),
   set: (key, value) => SecureStore.setItemAsync(key, value, options),
   remove: (key) => SecureStore.deleteItemAsync(key, options),
 } satisfies CredentialStore;

@@ -28,6 +28,16 @@ describe('BaseProvider', () => {
     [null, 'null'],
     [true, 'true'],
     [12.5, '12.5'],
+    [Object.create(null) as object, '[object Object]'],
+    [{ toString: () => ({}) }, '[object Object]'],
+    [
+      {
+        toString() {
+          throw new Error('no text');
+        },
+      },
+      '[object Object]',
+    ],
   ])('setMessage(%p) stores its text form', (value, text) => {
     const p = new BaseProvider();
     p.setMessage(value);

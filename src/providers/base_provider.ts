@@ -71,8 +71,24 @@ export class BaseProvider extends ChangeNotifier {
     this._isFailed = value;
     this.notifyListeners();
   }
+  /** Stores the text form of any value; never throws, whatever the value. */
   setMessage(value: unknown): void {
-    this._message = String(value);
+    this._message = textOf(value);
     this.notifyListeners();
+  }
+}
+
+// String() throws for an object without a prototype, or one whose toString throws or is not a
+// function; a message must never take the provider down with it.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      // A proxy may throw on every read.
+      return '';
+    }
   }
 }

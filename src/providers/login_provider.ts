@@ -1,5 +1,5 @@
-import { z } from 'zod/v3';
-
+import { type Answer, classify } from '../helpers/response';
+import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
 import { BaseProvider } from './base_provider';
 
@@ -30,23 +30,14 @@ export function loginFieldErrors(id: string, password: string): LoginFieldErrors
   return { idError: null, passwordError: null };
 }
 
-const JsonObject = z.record(z.string(), z.unknown());
-
 export type SignInAnswer =
   { kind: 'token'; token: string } | { kind: 'noToken' } | { kind: 'unreadable' };
 
-/** What a status-200 sign-in body says. */
-export function readSignInBody(body: string): SignInAnswer {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return { kind: 'unreadable' };
-  }
-  const object = JsonObject.safeParse(parsed);
-  if (!object.success) return { kind: 'unreadable' };
-  if (!Object.prototype.hasOwnProperty.call(object.data, 'token')) return { kind: 'noToken' };
-  const token = object.data.token;
+/** What the parsed body of a status-200 sign-in answer says. */
+export function readSignInBody(json: unknown): SignInAnswer {
+  if (!isJsonObject(json)) return { kind: 'unreadable' };
+  if (!Object.prototype.hasOwnProperty.call(json, 'token')) return { kind: 'noToken' };
+  const token = json.token;
   return typeof token === 'string' ? { kind: 'token', token } : { kind: 'unreadable' };
 }
 
@@ -109,22 +100,22 @@ export class LoginProvider extends BaseProvider {
     this.makeBusy();
     this.setIsFailed(false);
     this.setMessage('');
-    let statusCode: number;
-    let body: string;
+    let reply: Answer;
     try {
-      ({ statusCode, body } = await AuthApi.login(id, password));
+      reply = classify(await AuthApi.login(id, password));
     } catch {
       // The request layer answers every call; should it ever throw, the button must not spin on.
       return this.fail(LoginTexts.somethingWrong);
     }
-    if (statusCode !== 200) {
+    if (reply.kind === 'refused') {
       this.setIsFailed(true);
-      this.setMessage(body);
+      this.setMessage(reply.message);
       this.makeNotBusy();
       return false;
     }
+    if (reply.kind !== 'ok') return this.fail(LoginTexts.somethingWrong);
 
-    const answer = readSignInBody(body);
+    const answer = readSignInBody(reply.json);
     if (answer.kind === 'unreadable') return this.fail(LoginTexts.somethingWrong);
     if (answer.kind === 'noToken') return this.fail(LoginTexts.wrongCredentials);
 

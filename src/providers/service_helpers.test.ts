@@ -48,7 +48,7 @@ describe('getDaysBar', () => {
   test('a decoded zoned date-time counts from its instant and shows its UTC date', () => {
     const exp = Expiration.fromJson({ ExpiryDate: '2024-03-10T01:00:00+02:00' });
     const bar = getDaysBar(exp.expiryDate, new Date(Date.UTC(2024, 2, 1, 12)));
-    expect(bar).toEqual(new DayBarModel('8', '2024-03-09'));
+    expect(bar).toEqual(new DayBarModel({ daysLeft: '8', expirationDate: '2024-03-09' }));
   });
 
   test('the default clock is the current time', () => {
@@ -191,7 +191,7 @@ test('no details at all counts as unlimited', () => {
 test('days cell and package card fall back to empty figures without details', () => {
   expect(daysFigures(null)).toEqual({ figure: '-', dateLine: null });
   expect(daysFigures('∞')).toEqual({ figure: '∞', dateLine: null });
-  expect(daysFigures(new DayBarModel('-3', '2024-03-10'))).toEqual({
+  expect(daysFigures(new DayBarModel({ daysLeft: '-3', expirationDate: '2024-03-10' }))).toEqual({
     figure: '-3',
     dateLine: 'حتي \u20662024-03-10\u2069 ',
   });

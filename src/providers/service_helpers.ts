@@ -16,7 +16,7 @@ export function getDaysBar(expiry: unknown, now: Date = new Date()): DayBar {
   const diff = at.epochMicros - now.getTime() * 1000;
   // String(-0) is "0", so a few hours past expiry still reads 0.
   const days = Math.trunc(diff / MICROS_PER_DAY);
-  return new DayBarModel(String(days), text.slice(0, 10));
+  return new DayBarModel({ daysLeft: String(days), expirationDate: text.slice(0, 10) });
 }
 
 /** Whether anything of the quota is left, judged on the raw "remain" value (red bar track). */

@@ -1,7 +1,10 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+
 import { DayBarModel } from '../models/day_bar';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
+import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
 import { readServiceDetails, ServiceProvider } from './service_provider';
@@ -95,8 +98,8 @@ test.each([
 
 test('the days figure counts from the clock it is given', () => {
   const body = detailBody({ ExpiryDate: '2024-03-10' });
-  const { dayBar } = readServiceDetails(body, new Date(2024, 2, 1, 15));
-  expect(dayBar).toEqual(new DayBarModel('8', '2024-03-10'));
+  const { dayBar } = readServiceDetails(JSON.parse(body), new Date(2024, 2, 1, 15));
+  expect(dayBar).toEqual(new DayBarModel({ daysLeft: '8', expirationDate: '2024-03-10' }));
 });
 
 describe('a load that cannot give details keeps the earlier ones', () => {
@@ -120,15 +123,20 @@ describe('a load that cannot give details keeps the earlier ones', () => {
   });
 
   test.each([
-    ['no "expiration"', detailBody(undefined)],
-    ['an empty object from a real host', '{}'],
-    ['an unparsable expiry', detailBody({ ExpiryDate: 'soon' })],
-    ['an unparsable current time', detailBody({ current_time: '01/03/2024', ExpiryDate: '-' })],
-    ['a "Name" that is not text', detailBody({ ExpiryDate: '-' }, { Name: 42 })],
-    ['a body that is not an object', '[]'],
-    ['a body that is not JSON', 'oops'],
-  ])('%s fails with the fixed text', async (_, body) => {
-    answer = { body };
+    ['no "expiration"', detailBody(undefined), 200],
+    ['an empty object from a real host', '{}', 200],
+    ['an unparsable expiry', detailBody({ ExpiryDate: 'soon' }), 200],
+    [
+      'an unparsable current time',
+      detailBody({ current_time: '01/03/2024', ExpiryDate: '-' }),
+      200,
+    ],
+    ['a "Name" that is not text', detailBody({ ExpiryDate: '-' }, { Name: 42 }), 200],
+    ['a body that is not an object', '[]', 200],
+    ['a body that is not JSON', 'oops', 200],
+    ['an error page that cannot be read', '<html>500</html>', 500],
+  ])('%s fails with the fixed text', async (_, body, status) => {
+    answer = { body, status };
     await provider.getServiceDetail();
     keptEarlier();
     expect(state(provider)).toMatchObject({ isFailed: true, message: 'لقد حدث خطأ ما' });
@@ -150,3 +158,43 @@ describe('a load that cannot give details keeps the earlier ones', () => {
     expect(provider.isUnlimitd()).toBe(true);
   });
 });
+
+test('any answer ends the load not busy, keeping details and days figure together', async () => {
+  const response = fc.oneof(
+    fc
+      .tuple(fc.constantFrom(200, 200, 403, 500), fc.oneof(fc.string(), fc.json(), detailArb()))
+      .map(([statusCode, body]) => ({
+        statusCode,
+        body,
+        headers: {},
+        request: { method: 'GET' as const, url: `${server.url}${DETAILS}` },
+      })),
+    fc.constant({ statusCode: 200, body: '{}', headers: {}, unreached: true as const }),
+  );
+  const spy = jest.spyOn(ServiceApi, 'getServiceDetails');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    await fc.assert(
+      fc.asyncProperty(response, async (r) => {
+        spy.mockResolvedValue(r);
+        await provider.getServiceDetail();
+        expect(provider.busy).toBe(false);
+        expect(provider.serviceDetail === null).toBe(provider.dayBar === null);
+      }),
+    );
+  } finally {
+    spy.mockRestore();
+    warn.mockRestore();
+  }
+});
+
+function detailArb() {
+  const leaf = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constantFrom('-', '2030-01-01'));
+  return fc
+    .record({
+      user_packge: fc.oneof(leaf, fc.record({ Name: leaf, Capacity: leaf })),
+      expiration: fc.oneof(leaf, fc.record({ ExpiryDate: leaf, current_time: leaf })),
+      user_bank: fc.oneof(leaf, fc.record({ total: leaf, remain: leaf })),
+    })
+    .map((o) => JSON.stringify(o));
+}

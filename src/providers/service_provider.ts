@@ -1,5 +1,6 @@
+import { classify } from '../helpers/response';
 import type { DayBar } from '../models/day_bar';
-import { DecodeError, decodeJsonText } from '../models/decode';
+import { DecodeError } from '../models/decode';
 import { ServiceDetail } from '../models/service_detail';
 import { ServiceApi } from '../requests/service_api';
 import { BaseProvider } from './base_provider';
@@ -8,14 +9,15 @@ import { GENERIC_FAILURE, getDaysBar, isUnlimitedPackage } from './service_helpe
 export * from './service_helpers';
 
 /**
- * Reads a service-details body into the details and the days figure, or throws DecodeError.
- * An answer without "expiration" (or with a bad date) cannot give the days cell anything.
+ * Reads a parsed service-details answer into the details and the days figure, or throws
+ * DecodeError. An answer without "expiration" (or with a bad date) cannot give the days cell
+ * anything.
  */
 export function readServiceDetails(
-  body: string,
+  json: unknown,
   now: Date = new Date(),
 ): { detail: ServiceDetail; dayBar: DayBar } {
-  const detail = decodeJsonText(body, ServiceDetail.fromJson, 'ServiceDetail');
+  const detail = ServiceDetail.fromJson(json);
   if (!detail.expiration) throw new DecodeError('ServiceDetail: expiration: missing');
   return { detail, dayBar: getDaysBar(detail.expiration.expiryDate, now) };
 }
@@ -43,14 +45,14 @@ export class ServiceProvider extends BaseProvider {
     this.setIsFailed(false);
     this.setMessage('');
     try {
-      const response = await ServiceApi.getServiceDetails();
-      if (response.unreached) return;
-      if (response.statusCode !== 200) {
+      const answer = classify(await ServiceApi.getServiceDetails());
+      if (answer.kind === 'unreached') return;
+      if (answer.kind !== 'ok') {
         this.setIsFailed(true);
-        this.setMessage(response.body);
+        this.setMessage(answer.kind === 'refused' ? answer.message : GENERIC_FAILURE);
         return;
       }
-      const { detail, dayBar } = readServiceDetails(response.body);
+      const { detail, dayBar } = readServiceDetails(answer.json);
       this._serviceDetail = detail;
       this.notifyListeners();
       this.setSelectedPackage(detail.userPackge?.name ?? null);

@@ -7,7 +7,7 @@ import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import type { CredentialStore } from '../platform/types';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
-import { AuthApi, clearSession, storeSession } from './auth';
+import { AuthApi, clearAfterInstall, clearSession, storeSession } from './auth';
 
 let server: TestServer;
 let mem: MemoryPlatform;
@@ -147,5 +147,24 @@ describe('session storage', () => {
     await expect(clearSession()).resolves.toBeUndefined();
     expect(kept.credentials.entries.size).toBe(0);
     expect(kept.preferences.entries.size).toBe(0);
+  });
+
+  test('a sign-in after a sign-out survives the next start; only a missing marker clears', async () => {
+    await storeSession('T1', '1001', 'pw');
+    await clearSession();
+    await storeSession('T2', '1001', 'pw');
+    await clearAfterInstall();
+    expect(await getToken()).toBe('T2');
+
+    await mem.preferences.clear();
+    await clearAfterInstall();
+    expect(mem.credentials.entries.size).toBe(0);
+  });
+
+  test('an unreadable marker clears nothing', async () => {
+    await mem.credentials.set('token', 'T');
+    mem.preferences.getString = () => Promise.reject(new Error('storage unavailable'));
+    await clearAfterInstall();
+    expect(await getToken()).toBe('T');
   });
 });

@@ -1,7 +1,8 @@
 import { refreshToken, signIn } from '../helpers/api';
-import { nextSessionGeneration, SessionKeys } from '../helpers/constants';
+import { INSTALL_MARKER, nextSessionGeneration, SessionKeys } from '../helpers/constants';
 import type { ApiResponse } from '../helpers/response';
 import { platform } from '../platform';
+import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from '../platform/time_limit';
 
 export { getToken } from '../helpers/constants';
 
@@ -22,19 +23,47 @@ export async function storeSession(token: string, id: string, password: string):
   await store.set(SessionKeys.id, id);
   await store.set(SessionKeys.password, password);
   await store.set(SessionKeys.token, token);
+  await markInstalled();
+}
+
+async function markInstalled(): Promise<void> {
+  try {
+    await platform().preferences.setString(INSTALL_MARKER, '1');
+  } catch {
+    // Without the marker the next start signs out, which is safe.
+  }
+}
+
+async function removeCredentials(): Promise<void> {
+  const store = platform().credentials;
+  await Promise.allSettled([
+    store.remove(SessionKeys.token),
+    store.remove(SessionKeys.id),
+    store.remove(SessionKeys.password),
+  ]);
+}
+
+/**
+ * At start, before the token is read: the first launch after an install clears whatever the
+ * protected store kept from an earlier install. Never throws; an unreadable marker clears nothing.
+ */
+export async function clearAfterInstall(): Promise<void> {
+  try {
+    const marker = platform().preferences.getString(INSTALL_MARKER);
+    if ((await withinLimit(marker, CREDENTIAL_READ_LIMIT_MS, 'preference read')) !== null) return;
+  } catch {
+    return;
+  }
+  nextSessionGeneration();
+  await removeCredentials();
+  await markInstalled();
 }
 
 /** Sign-out: removes the session entries and every preference. Never throws. */
 export async function clearSession(): Promise<void> {
   nextSessionGeneration();
   try {
-    const services = platform();
-    await Promise.allSettled([
-      services.credentials.remove(SessionKeys.token),
-      services.credentials.remove(SessionKeys.id),
-      services.credentials.remove(SessionKeys.password),
-      services.preferences.clear(),
-    ]);
+    await Promise.allSettled([removeCredentials(), platform().preferences.clear()]);
   } catch {
     // Nothing to report to: the login screen follows whatever happened here.
   }

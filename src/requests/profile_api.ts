@@ -3,7 +3,8 @@ import type { ApiResponse } from '../helpers/response';
 import { settings } from '../settings';
 
 export const ProfileApi = {
-  registerFcm(fcm: string, token: string): Promise<ApiResponse> {
-    return Api.post(`${settings.ServicesBaseUrl}/registerfcm.php`, { fcm, token });
+  /** The body names the session token, so it is built at each send: a repeat carries the new one. */
+  registerFcm(fcm: string): Promise<ApiResponse> {
+    return Api.post(`${settings.ServicesBaseUrl}/registerfcm.php`, (token) => ({ fcm, token }));
   },
 };

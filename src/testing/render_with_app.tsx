@@ -1,34 +1,25 @@
 /**
- * Renders a part of the app the way MyApp hosts it: safe area, provider registry, theme and the
- * notice-bar host, with in-memory platform services swapped in.
+ * Renders a part of the app inside the app's own shell (safe area, provider registry, theme,
+ * notice-bar host, named routes), with in-memory platform services swapped in.
  *
  *   const { services, registry } = renderWithApp(<LoginScreen />, { platform: memoryPlatform('ios') });
  *
- * With `route`, the part is the first page of a real navigation stack (on `navigationRef`), so
- * `pushNamed` and `pushNamedAndRemoveAll` work; every other page shows its route name as text.
+ * The part is the first page of the real navigation stack (on `navigationRef`), on `route`
+ * ("/login" unless given), so `pushNamed` and `pushNamedAndRemoveAll` work; every other page
+ * shows its route name as text.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  namedRoutes,
-  navigationRef,
-  type RootStackParamList,
-  type RouteName,
-  screenRoutes,
-} from '../helpers/navigation';
-import { NoticeBarHost, type NoticeBarNavigator, noticeBarNavigator } from '../helpers/noticeBar';
-import { Styles } from '../helpers/style_theme_data';
-import { ThemeContext } from '../helpers/theme_context';
+import { AppShell } from '../app_shell';
+import { namedRoutes, type RouteName, screenRoutes } from '../helpers/navigation';
+import { type NoticeBarNavigator, noticeBarNavigator } from '../helpers/noticeBar';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
-import { type ProviderRegistry, RegistryScope } from '../providers/registry';
+import type { ProviderRegistry } from '../providers/registry';
 
 export interface RenderWithAppOptions {
   /** Defaults to a fresh `memoryPlatform()`; installed with `setPlatform`. */
@@ -37,7 +28,7 @@ export interface RenderWithAppOptions {
   registry?: ProviderRegistry;
   /** Renders with the dark theme (the provider's flag is set too). */
   dark?: boolean;
-  /** Put the part on this route of a navigation stack. */
+  /** The route the part is put on. */
   route?: RouteName;
   /** A phone-sized window with a 24 px status bar unless given. */
   metrics?: { width: number; height: number; top: number };
@@ -51,10 +42,18 @@ export interface AppRender extends RenderResult {
   noticeBars: NoticeBarNavigator;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const namedPages = new Map<RouteName, ComponentType>();
 
-function NamedPage({ name }: { name: string }) {
-  return <Text>{name}</Text>;
+/** A stand-in page that shows its route's name; one component per name, kept across renders. */
+function namedPage(name: RouteName): ComponentType {
+  let page = namedPages.get(name);
+  if (!page) {
+    const Page = () => <Text>{name}</Text>;
+    Page.displayName = `NamedPage(${name})`;
+    namedPages.set(name, Page);
+    page = Page;
+  }
+  return page;
 }
 
 export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = {}): AppRender {
@@ -71,30 +70,24 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
     insets: { top, right: 0, bottom: 0, left: 0 },
   };
 
-  const route = options.route;
-  const content =
-    route === undefined ? (
-      ui
-    ) : (
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-          {[...namedRoutes, ...screenRoutes].map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => (name === route ? ui : <NamedPage name={name} />)}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
+  const route = options.route ?? '/login';
+  const Part = () => ui;
+  const screens = Object.fromEntries(
+    [...namedRoutes, ...screenRoutes].map((name) => [
+      name,
+      name === route ? Part : namedPage(name),
+    ]),
+  ) as Record<RouteName, ComponentType>;
 
   const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <RegistryScope registry={registry}>
-        <ThemeContext.Provider value={Styles.themeData(options.dark ?? false)}>
-          <NoticeBarHost navigator={noticeBars}>{content}</NoticeBarHost>
-        </ThemeContext.Provider>
-      </RegistryScope>
-    </SafeAreaProvider>,
+    <AppShell
+      dark={dark}
+      registry={registry}
+      initialRoute={route}
+      screens={screens}
+      initialMetrics={metrics}
+      noticeBars={noticeBars}
+    />,
   );
   return { ...result, services, registry, dark, noticeBars };
 }

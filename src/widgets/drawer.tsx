@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -26,6 +18,7 @@ import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
+import { useFocusTrap } from '../platform/focus_trap';
 import { useRegistry } from '../providers/registry';
 import { settings } from '../settings';
 import { DecorativeImage } from './decorative_image';
@@ -34,7 +27,6 @@ import type { IconProps } from './icons';
 import { MyTelvanoLogo } from './telvano_logo';
 
 const useNativeDriver = Platform.OS !== 'web';
-const web = Platform.OS === 'web';
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
 /** A drag toward the edge past this share of the panel, or a fling, closes the drawer. */
@@ -72,8 +64,6 @@ export interface DrawerWidgetProps {
   onClose: () => void;
 }
 
-type Focusable = { focus?: () => void } | null;
-
 /**
  * The home screen's side menu: a panel that slides in from the leading (right) edge over a
  * scrim. While open it behaves as a modal: back and Escape close it, and on the web the focus
@@ -88,8 +78,6 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   // Mounted from the moment it opens; unmounted once the closing slide has finished.
   if (open && !mounted) setMounted(true);
   const panel = useRef<View>(null);
-  const first = useRef<View>(null);
-  const last = useRef<View>(null);
 
   useEffect(() => {
     if (open) drag.setValue(0);
@@ -104,30 +92,22 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
     return () => animation.stop();
   }, [open, progress, drag]);
 
-  // Back and Escape close the drawer only while it is open; registered last, they run first,
-  // so they let a notice bar on screen close first.
+  // Back closes the drawer only while it is open; registered last, it runs first, so it lets a
+  // notice bar on screen close first.
   useEffect(() => {
     if (!open) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!noticeBarNavigator().handleBack()) onClose();
       return true;
     });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
-      e.preventDefault();
-      if (!noticeBarNavigator().handleBack()) onClose();
-    };
-    const doc = web && typeof document !== 'undefined' ? document : null;
-    doc?.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      doc?.removeEventListener('keydown', onKey);
-    };
+    return () => back.remove();
   }, [open, onClose]);
 
-  useEffect(() => {
-    if (open && mounted && web) (panel.current as Focusable)?.focus?.();
-  }, [open, mounted]);
+  useFocusTrap(panel, open && mounted, {
+    onEscape: () => {
+      if (!noticeBarNavigator().handleBack()) onClose();
+    },
+  });
 
   const responder = useMemo(
     () =>
@@ -168,7 +148,6 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
         {...responder.panHandlers}
         style={[styles.panelPlace, { width, transform: [{ translateX }] }]}
       >
-        {web ? <FocusWrap target={last} /> : null}
         <View
           ref={panel}
           role="dialog"
@@ -179,32 +158,14 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           testID="drawer-panel"
           style={styles.fill}
         >
-          <DrawerContent onClose={onClose} firstRef={first} lastRef={last} />
+          <DrawerContent onClose={onClose} />
         </View>
-        {web ? <FocusWrap target={first} /> : null}
       </Animated.View>
     </View>
   );
 }
 
-/** On the web, a tab stop at either end of the panel that sends the focus round to the other. */
-function FocusWrap({ target }: { target: RefObject<View | null> }) {
-  return (
-    <View
-      tabIndex={0}
-      onFocus={() => (target.current as Focusable)?.focus?.()}
-      style={styles.focusWrap}
-    />
-  );
-}
-
-interface DrawerContentProps {
-  onClose: () => void;
-  firstRef: RefObject<View | null>;
-  lastRef: RefObject<View | null>;
-}
-
-function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
+function DrawerContent({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
@@ -233,10 +194,9 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
       <View style={styles.logo}>
         <MyTelvanoLogo light={false} />
       </View>
-      {menuItems.map((item, i) => (
+      {menuItems.map((item) => (
         <DrawerItem
           key={item.route}
-          itemRef={i === 0 ? firstRef : undefined}
           title={item.title}
           color={ink}
           icon={<item.icon size={24} color={theme.iconColor} />}
@@ -269,7 +229,7 @@ function DrawerContent({ onClose, firstRef, lastRef }: DrawerContentProps) {
             style={styles.contactImage}
           />
         </RoundButton>
-        <RoundButton label="اتصال" onPress={callCentre} buttonRef={lastRef}>
+        <RoundButton label="اتصال" onPress={callCentre}>
           <PhoneIcon size={40} color={theme.iconColor} />
         </RoundButton>
       </View>
@@ -283,13 +243,11 @@ interface DrawerItemProps {
   icon: ReactNode;
   color: string;
   onPress: () => void;
-  itemRef?: RefObject<View | null>;
 }
 
-function DrawerItem({ title, icon, color, onPress, itemRef }: DrawerItemProps) {
+function DrawerItem({ title, icon, color, onPress }: DrawerItemProps) {
   return (
     <Pressable
-      ref={itemRef}
       accessibilityRole="button"
       accessibilityLabel={title.trim()}
       onPress={onPress}
@@ -305,13 +263,11 @@ interface RoundButtonProps {
   label: string;
   onPress: () => void;
   children: ReactNode;
-  buttonRef?: RefObject<View | null>;
 }
 
-function RoundButton({ label, onPress, children, buttonRef }: RoundButtonProps) {
+function RoundButton({ label, onPress, children }: RoundButtonProps) {
   return (
     <Pressable
-      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -328,7 +284,6 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panelPlace: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   fill: { flex: 1 },
-  focusWrap: { width: 0, height: 0 },
   content: { flex: 1, direction: 'rtl' },
   logo: { margin: 8 },
   item: {

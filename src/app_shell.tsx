@@ -1,0 +1,105 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  namedRoutes,
+  navigationRef,
+  type RootStackParamList,
+  type RouteName,
+  screenRoutes,
+} from './helpers/navigation';
+import { NoticeBarHost, type NoticeBarNavigator } from './helpers/noticeBar';
+import { routePaths, routeScreens } from './helpers/routes';
+import { Styles } from './helpers/style_theme_data';
+import { ThemeContext } from './helpers/theme_context';
+import type { DarkThemeProvider } from './providers/dark_mode_provider';
+import { type ProviderRegistry, RegistryScope, useWatch } from './providers/registry';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const allRoutes: readonly RouteName[] = [...namedRoutes, ...screenRoutes];
+
+const linking = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(allRoutes.map((name) => [name, routePaths[name]])),
+  },
+};
+
+export interface AppShellProps {
+  /** Listened to: the whole tree rebuilds with the other theme when it notifies. */
+  dark: DarkThemeProvider;
+  registry: ProviderRegistry;
+  initialRoute: RouteName;
+  /** The page of each route; the app's own table unless given. Must keep its identity. */
+  screens?: Readonly<Record<RouteName, ComponentType>>;
+  /** The window's size and insets before the first layout. */
+  initialMetrics?: Metrics | null;
+  /** The stack the notice bars go to; the app's shared one unless given. */
+  noticeBars?: NoticeBarNavigator;
+}
+
+/**
+ * The application's frame around its pages: safe area, the providers, the theme, the notice-bar
+ * overlay and the named routes of one native stack, all right to left.
+ */
+export function AppShell({
+  dark,
+  registry,
+  initialRoute,
+  screens = routeScreens,
+  initialMetrics,
+  noticeBars,
+}: AppShellProps) {
+  useWatch(dark);
+  const theme = Styles.themeData(dark.darkTheme);
+  const navTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: theme.isDark,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.primaryColor,
+        background: theme.backgroundColor,
+        card: theme.cardColor,
+        text: theme.textColor,
+      },
+    }),
+    [theme],
+  );
+
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <RegistryScope registry={registry}>
+        <ThemeContext.Provider value={theme}>
+          <View style={styles.root}>
+            <NoticeBarHost navigator={noticeBars}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ formatter: () => 'MyTelvano' }}
+              >
+                <Stack.Navigator
+                  initialRouteName={initialRoute}
+                  screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}
+                >
+                  {allRoutes.map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </NoticeBarHost>
+          </View>
+        </ThemeContext.Provider>
+      </RegistryScope>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+});

@@ -1,0 +1,92 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { forgetRenewals } from './helpers/api';
+import { navigationRef } from './helpers/navigation';
+import { noticeBarNavigator } from './helpers/noticeBar';
+import { SESSION_ENDED_NOTICE } from './helpers/sign_out';
+import { MyApp, startUp } from './main';
+import { setPlatform } from './platform';
+import { type MemoryPlatform, memoryPlatform } from './platform/memory';
+
+let services: MemoryPlatform;
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  services = memoryPlatform();
+  setPlatform(services);
+  forgetRenewals();
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  act(() => noticeBarNavigator().removeAll());
+  jest.useRealTimers();
+});
+
+async function storedSession(installed: boolean): Promise<void> {
+  if (installed) await services.preferences.setString('installed', '1');
+  await services.credentials.set('token', 'OLD');
+  await services.credentials.set('id', '20240101');
+  await services.credentials.set('password', 'changed-elsewhere');
+}
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+describe('start-up with stored credentials', () => {
+  test('the first launch after an install clears them before the token is read', async () => {
+    await storedSession(false);
+    await expect(startUp()).resolves.toBeNull();
+    expect(services.credentials.entries.size).toBe(0);
+    // The marker is set, so the next start keeps a session stored meanwhile.
+    await storedSession(false);
+    await expect(startUp()).resolves.toBe('OLD');
+  });
+
+  test('a credential read that never settles counts as no session after 3 s', async () => {
+    jest.useFakeTimers();
+    await services.preferences.setString('installed', '1');
+    services.credentials.get = () => new Promise<string | null>(() => {});
+    let token: string | null | undefined;
+    void startUp().then((t) => (token = t));
+    await act(() => jest.advanceTimersByTimeAsync(2900));
+    expect(token).toBeUndefined();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(token).toBeNull();
+  });
+
+  test('a start step that throws at once leaves the app running', async () => {
+    services.push.onForegroundMessage = () => {
+      throw new Error('push service did not start');
+    };
+    services.push.requestPermission = () => {
+      throw new Error('no permission API');
+    };
+    render(<MyApp startupToken={null} />);
+    await waitFor(() => expect(current()).toBe('/login'));
+  });
+});
+
+test('a refused re-sign-in ends the session: sign-in screen, notice, stores cleared', async () => {
+  await storedSession(true);
+  const logins: string[] = [];
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    const address = String(url);
+    if (address.endsWith('/api/v3/login')) {
+      logins.push(String(init?.body));
+      return new Response(JSON.stringify({ status: false, message: 'wrong' }), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    }
+    return new Response(JSON.stringify({ message: 'Unauthenticated.' }), {
+      status: 401,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+  const token = await startUp();
+  render(<MyApp startupToken={token} />);
+  await waitFor(() => expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen());
+  expect(current()).toBe('/login');
+  expect(logins).toHaveLength(1);
+  expect(services.credentials.entries.size).toBe(0);
+  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+});

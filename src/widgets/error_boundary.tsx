@@ -1,0 +1,90 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accentColor } from '../helpers/style_theme_data';
+
+export const CRASH_TITLE = 'لقد حدث خطأ ما';
+export const RELOAD_LABEL = 'إعادة التحميل';
+
+interface Props {
+  children: ReactNode;
+  /** Starts the app afresh; the default reloads the page on the web and remounts elsewhere. */
+  onReload?: () => void;
+}
+
+interface State {
+  failed: boolean;
+  /** Changes on each reload so the tree below is mounted anew. */
+  generation: number;
+}
+
+function reloadPage(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  window.location.reload();
+  return true;
+}
+
+/** The last line of defence: a readable page with a way out instead of a blank screen. */
+export class RootErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    // Only the kind of failure and where: messages may quote data the app was showing.
+    console.error(`render failed: ${error.name}`, info.componentStack?.split('\n')[1]?.trim());
+  }
+
+  private reload = (): void => {
+    if (this.props.onReload) this.props.onReload();
+    else if (reloadPage()) return;
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) {
+      return (
+        <View key={this.state.generation} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {CRASH_TITLE}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RELOAD_LABEL}
+          onPress={this.reload}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{RELOAD_LABEL}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+    direction: 'rtl',
+  },
+  title: { fontSize: 20, color: '#000000', textAlign: 'center', marginBottom: 24 },
+  button: {
+    backgroundColor: accentColor,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../helpers/navigation';
+import { accentColor } from '../helpers/style_theme_data';
+import { useAppTheme } from '../helpers/theme_context';
+import { CrossFade } from './cross_fade';
+import { BackArrowIcon } from './frame_icons';
+import { PressableButton } from './pressable_button';
+import { LOADING_LABEL } from './stretched_dots';
+import { TextPresets } from './text_presets';
+
+export const BACK_LABEL = 'رجوع';
+
+/** The fade lengths the pages use between their busy page and their content. */
+export type FadeMs = 200 | 400 | 500;
+
+export interface ScreenFrameProps {
+  title: string;
+  /** While true the busy page shows instead of the content; the change fades. */
+  busy?: boolean;
+  fadeMs?: FadeMs;
+  /** Trailing controls of the title bar (a scan or a refresh button), at the left end. */
+  actions?: ReactNode;
+  /** What the back arrow does; closes the page by default. */
+  onBack?: () => void;
+  /** A page opened as the first of its stack has no back arrow. */
+  showBack?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A page with a title bar: back arrow at the leading (right) edge, the title in Tajawal 17, the
+ * trailing actions at the other end; below it the body, right to left inside the safe area.
+ */
+export function ScreenFrame({
+  title,
+  busy = false,
+  fadeMs = 200,
+  actions,
+  onBack = pop,
+  showBack = true,
+  children,
+}: ScreenFrameProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.backgroundColor,
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <TitleBar title={title} actions={actions} onBack={showBack ? onBack : undefined} />
+      <View role="main" style={styles.body}>
+        <CrossFade
+          showSecond={!busy}
+          duration={fadeMs}
+          first={<BusyPage />}
+          second={children}
+          style={styles.body}
+          fill
+        />
+      </View>
+    </View>
+  );
+}
+
+interface TitleBarProps {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+}
+
+export function TitleBar({ title, actions, onBack }: TitleBarProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
+      {onBack ? (
+        <PressableButton label={BACK_LABEL} onPress={onBack} style={styles.iconButton}>
+          <BackArrowIcon color={theme.iconColor} />
+        </PressableButton>
+      ) : (
+        <View style={styles.barGap} />
+      )}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, TextPresets.titleBar, { color: theme.appBar.titleColor }]}
+      >
+        {title}
+      </Text>
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </View>
+  );
+}
+
+/** A title-bar button holding one icon in the theme's icon colour. */
+export function TitleBarAction({
+  label,
+  onPress,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  icon: (color: string) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <PressableButton label={label} onPress={onPress} style={styles.iconButton}>
+      {icon(theme.iconColor)}
+    </PressableButton>
+  );
+}
+
+/** The page shown while the content loads: the accent spinner at its centre. */
+export function BusyPage() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator size="large" color={accentColor} accessibilityLabel={LOADING_LABEL} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl' },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, borderRadius: 24 },
+  barGap: { width: 12 },
+  title: { flex: 1, marginHorizontal: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
