@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
+import { NotificationScreen } from '../Screens/notification_log_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
 import type { RouteName } from './navigation';
 
@@ -24,7 +25,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   extend: titled('تمديد الصلاحية'),
   rewards: titled('العروض'),
   history: titled('سجل الخدمة'),
-  notifications: titled('الإشعارات'),
+  notifications: NotificationScreen,
 };
 
 /** Paths shown in the browser's address bar. */
