@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
+import { firstLoad } from '../scripts/first_load';
 import { appEnv, exportWeb, freePort, serveStatic } from '../scripts/lib';
 import { sharedBrowser, urls } from './harness';
 
@@ -102,6 +103,19 @@ const fcm = (id: string, data: Record<string, string>, notification?: Record<str
   from: pushEnv.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   fcmMessageId: id,
   ...(notification ? { notification } : {}),
+});
+
+test('firebase is in no file of a build without push settings, and only in a lazy chunk with them', () => {
+  // dist-e2e is the journeys' own build, made without push settings.
+  const without = firstLoad('dist-e2e');
+  const withPush = firstLoad('dist-e2e-push');
+  console.log(
+    `first load: ${(without.firstLoadBytes / 1024).toFixed(1)} kB gzip without push settings, ` +
+      `${(withPush.firstLoadBytes / 1024).toFixed(1)} kB with them`,
+  );
+  expect(without.firebaseFiles).toEqual([]);
+  expect(withPush.firebaseFiles).toHaveLength(1);
+  expect(withPush.firstLoadFiles).not.toContain(withPush.firebaseFiles[0]);
 });
 
 describe('web push', () => {
