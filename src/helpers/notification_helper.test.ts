@@ -9,6 +9,7 @@ import {
   handleForegroundNotification,
   notificationRequestPermission,
   refreshFcmToken,
+  registerPushBackgroundHandler,
 } from './notification_helper';
 import { signOut } from './sign_out';
 
@@ -120,6 +121,15 @@ describe('failures stay inside push', () => {
     await expect(deletePushToken()).resolves.toBeUndefined();
     await flush();
   });
+});
+
+test('the entry registers the background handler; a push service that throws is left out', () => {
+  registerPushBackgroundHandler();
+  expect(services.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+  services.push.registerBackgroundHandler = () => {
+    throw new Error('no native module');
+  };
+  expect(() => registerPushBackgroundHandler()).not.toThrow();
 });
 
 test('permission is asked through the push service', async () => {
