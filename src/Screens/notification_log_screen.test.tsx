@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { demoAccounts } from '../../operator/seed';
@@ -55,8 +55,11 @@ function open() {
   return renderWithApp(<NotificationScreen />, { platform: services });
 }
 
-// The list is laid out once busy ends (the spinner fades out over it).
-const loaded = () => waitFor(() => expect(screen.getByTestId('notification-list')).toBeTruthy());
+// The list is laid out once busy ends; then the spinner fades out over it (200 ms).
+async function loaded(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('notification-list')).toBeTruthy());
+  await act(() => new Promise((r) => setTimeout(r, 250)));
+}
 
 const cards = () =>
   screen.queryAllByTestId('notification-card').map((card) => {

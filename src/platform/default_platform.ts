@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
 import { addressOpener } from './address_opener';
+import { CameraCodeScanner } from './code_scanner';
+import { cameraAccess } from './code_scanner_access';
 import { credentialStore } from './credential_store';
 import { localNotifications } from './local_notifications';
-import { MemoryCodeScanner } from './memory';
 import { orientationLock } from './orientation';
 import { preferenceStore } from './preference_store';
 import { pushMessaging } from './push_messaging';
@@ -23,7 +24,6 @@ export function createDefaultPlatform(): PlatformServices {
     info: { os: osName() },
     push: pushMessaging,
     localNotifications,
-    // The scanner gets its device implementation with its feature.
-    scanner: new MemoryCodeScanner(),
+    scanner: new CameraCodeScanner(cameraAccess),
   };
 }
