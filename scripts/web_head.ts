@@ -22,8 +22,15 @@ const faces = [
   { family: 'montserrat-b', pkg: 'montserrat', weight: 700, subsets: ['latin'] },
 ] as const;
 
-/** The one font file the first screen's text needs at once; the others arrive when text asks. */
+/** The one font file the first screen's text needs at once. */
 export const PRELOADED = 'tajawal-arabic-400-normal';
+
+/**
+ * Declared from the start: the preloaded file and the word mark's letters. The other faces wait
+ * in a template until the first screen has drawn (src/helpers/splash.web.ts), so their files do
+ * not compete with the scripts and the first picture; text shows in a fallback face meanwhile.
+ */
+const EARLY = new Set([PRELOADED, 'tajawal-latin-700-normal']);
 
 /**
  * The sign-in screen's largest picture. Metro names exported assets by the MD5 of their bytes,
@@ -52,7 +59,8 @@ function unicodeRange(pkg: string, file: string, weight: number): string {
 
 export function buildFonts(): { files: Map<string, Buffer>; block: string } {
   const files = new Map<string, Buffer>();
-  const rules: string[] = [];
+  const early: string[] = [];
+  const late: string[] = [];
   let preload = '';
   for (const face of faces) {
     for (const subset of face.subsets) {
@@ -65,7 +73,7 @@ export function buildFonts(): { files: Map<string, Buffer>; block: string } {
       files.set(name, body);
       if (source === PRELOADED)
         preload = `<link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`;
-      rules.push(
+      (EARLY.has(source) ? early : late).push(
         `@font-face{font-family:'${face.family}';font-style:normal;font-weight:400;` +
           `font-display:swap;src:url(/fonts/${name}) format('woff2');` +
           `unicode-range:${unicodeRange(face.pkg, source, face.weight)}}`,
@@ -73,7 +81,14 @@ export function buildFonts(): { files: Map<string, Buffer>; block: string } {
     }
   }
   const picture = `<link rel="preload" href="${pictureAddress(FIRST_PICTURE)}" as="image" fetchpriority="high" />`;
-  const block = [BEGIN, preload, picture, `<style>${rules.join('')}</style>`, END].join('\n');
+  const block = [
+    BEGIN,
+    preload,
+    picture,
+    `<style>${early.join('')}</style>`,
+    `<template id="late-fonts"><style>${late.join('')}</style></template>`,
+    END,
+  ].join('\n');
   return { files, block };
 }
 

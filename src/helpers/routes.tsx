@@ -177,7 +177,7 @@ export function routeScreen(name: RouteName): ComponentType<object> {
 
 /** Either may be the first screen; their code loads while start-up reads the stored session. */
 export function startScreens(): void {
-  void prefetchRoutes(['/login', '/home']);
+  void prefetchRoutes(['/login']);
 }
 
 /**
