@@ -103,7 +103,7 @@ const routeTable = [
     named: false,
     path: 'notifications',
     title: 'الإشعارات',
-    load: placeholder,
+    load: () => import('../Screens/notification_log_screen').then((m) => m.NotificationScreen),
   },
 ] as const satisfies readonly RouteRow[];
 
