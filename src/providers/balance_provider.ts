@@ -35,13 +35,15 @@ export function isTopupConfirmed(json: unknown): boolean {
  */
 export class BalanceProvider extends BaseProvider {
   private _voucherError: string | null = null;
-  private _topupBusy = false;
+  // The top-ups the button waits for. A closed screen lets go of those still running, so their
+  // ends never free the button of one started after it was reopened.
+  private readonly running = new Set<object>();
 
   get voucherError(): string | null {
     return this._voucherError;
   }
   get topupBusy(): boolean {
-    return this._topupBusy;
+    return this.running.size > 0;
   }
 
   setVoucherError(value: string | null): void {
@@ -50,12 +52,7 @@ export class BalanceProvider extends BaseProvider {
   }
 
   override makeNotBusy(): void {
-    this._topupBusy = false;
-    this.notifyListeners();
-  }
-
-  private makeTopupBusy(): void {
-    this._topupBusy = true;
+    this.running.clear();
     this.notifyListeners();
   }
 
@@ -69,7 +66,9 @@ export class BalanceProvider extends BaseProvider {
   /** Sends the number; true only when the operator confirms. Never throws. */
   async topupBalance(voucherNumber: string): Promise<boolean> {
     // Set before the first await, so a second press in the same frame already sees it.
-    this.makeTopupBusy();
+    const run = {};
+    this.running.add(run);
+    this.notifyListeners();
     this.setIsFailed(false);
     this.setMessage('');
     this.setVoucherError(null);
@@ -93,7 +92,8 @@ export class BalanceProvider extends BaseProvider {
       this.fail(GENERIC_FAILURE);
       return false;
     } finally {
-      this.makeNotBusy();
+      this.running.delete(run);
+      this.notifyListeners();
     }
   }
 
