@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
+import { navigationRef } from '../helpers/navigation';
 import { memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
@@ -216,4 +217,24 @@ test('closing the page clears the error line and frees the button; reopened, the
   expect(screen.queryByRole('progressbar')).toBeNull();
   await waitFor(() => expect(held).toHaveLength(1));
   await act(async () => releaseAll({ code: 1300 }));
+});
+
+test.each<[string, number, object, RegExp, string]>([
+  ['a refusal', 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }, /تم استخدام/, errorRed],
+  ['a confirmed top-up', 200, { code: 1000 }, /تمت تعبئة الكرت بنجاح/, successGreen],
+])('%s answered after the page was left is shown then', async (_, status, body, text, colour) => {
+  answerTopups(200, {}, { hold: true });
+  open();
+  act(() => navigationRef.reset({ index: 1, routes: [{ name: '/home' }, { name: 'topup' }] }));
+  fireEvent.changeText(field(), '48');
+  fireEvent.press(button());
+  await waitFor(() => expect(held).toHaveLength(1));
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/home'));
+  await act(async () => {
+    for (const res of held.splice(0)) reply(res, status, body);
+  });
+
+  await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+  expect(barColor()).toBe(colour);
 });

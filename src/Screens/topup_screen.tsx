@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
+import { errorRed, showPendingMessage, showSnack, useHandleErrorContext } from '../helpers/helper';
 import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
@@ -36,19 +36,29 @@ export function TopupScreen() {
 
   // Closing the screen leaves the provider idle and without an error line for the next opening,
   // even while a request still runs.
-  useEffect(
-    () => () => {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       balance.setVoucherError(null);
       balance.makeNotBusy();
-    },
-    [balance],
-  );
+    };
+  }, [balance]);
+
+  // An answer that comes after the page was left is shown at once: no rebuild of this page
+  // would show it, and the next opening is no place for it.
+  const send = (voucherNumber: string) => {
+    void submitTopup(balance, home, voucherNumber).then(() => {
+      if (!shown.current) showPendingMessage(balance);
+    });
+  };
 
   const topup = () => {
     // Once per press: a press while a top-up runs sends nothing.
     if (balance.topupBusy) return;
     if (!balance.isVoucherNumberValid(voucher)) return;
-    void submitTopup(balance, home, voucher);
+    send(voucher);
   };
 
   const scan = async () => {
@@ -62,7 +72,7 @@ export function TopupScreen() {
     if (text === '' || text === SCAN_CANCELLED) return;
     setVoucher(text);
     // A scanned code goes out as read, without the typed number's rules.
-    void submitTopup(balance, home, text);
+    send(text);
   };
 
   const ink = theme.buttonColor;
