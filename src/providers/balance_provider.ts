@@ -1,8 +1,9 @@
 import { classify } from '../helpers/response';
 import { BalanceApi } from '../requests/balance_api';
+import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import type { HomeProvider } from './home_provider';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { GENERIC_FAILURE } from './service_helpers';
 
 export const TopupTexts = {
   voucherRequired: 'رجاء ادخال رقم البطاقة',
@@ -78,28 +79,18 @@ export class BalanceProvider extends BaseProvider {
         case 'ok':
           // Any other 200 is simply not done: nothing to show.
           return isTopupConfirmed(answer.json);
-        case 'refused':
-          this.fail(answer.message);
-          return false;
-        case 'unreached':
-          this.fail(NO_INTERNET);
-          return false;
-        case 'unreadable':
-          this.fail(GENERIC_FAILURE);
+        default:
+          recordFailedAnswer(this, answer, 'failure');
           return false;
       }
     } catch {
-      this.fail(GENERIC_FAILURE);
+      this.setIsFailed(true);
+      this.setMessage(GENERIC_FAILURE);
       return false;
     } finally {
       this.running.delete(run);
       this.notifyListeners();
     }
-  }
-
-  private fail(message: string): void {
-    this.setIsFailed(true);
-    this.setMessage(message);
   }
 }
 
