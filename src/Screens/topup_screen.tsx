@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, showPendingMessage, showSnack, useHandleErrorContext } from '../helpers/helper';
-import { accentColor } from '../helpers/style_theme_data';
+import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';
@@ -91,7 +91,7 @@ export function TopupScreen() {
         <TextInput
           accessibilityLabel={TopupLabels.hint}
           placeholder={TopupLabels.hint}
-          placeholderTextColor="#757575"
+          placeholderTextColor={palette.hint}
           value={voucher}
           onChangeText={setVoucher}
           onSubmitEditing={topup}
@@ -102,7 +102,7 @@ export function TopupScreen() {
           contextMenuHidden={false}
           style={[
             styles.field,
-            { color: theme.textColor, borderColor: balance.voucherError ? errorRed : '#9E9E9E' },
+            { color: theme.textColor, borderColor: balance.voucherError ? errorRed : palette.grey },
           ]}
         />
         {balance.voucherError !== null && (
