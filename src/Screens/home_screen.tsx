@@ -16,6 +16,7 @@ import {
   useIsMobile,
 } from '../helpers/helper';
 import { signOut } from '../helpers/sign_out';
+import { palette } from '../helpers/style_theme_data';
 import { HomeProvider, shouldLeaveDashboard } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
@@ -127,13 +128,13 @@ export function HomeScreen() {
               onPress={() => setDrawerOpen(true)}
               style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
             >
-              <MenuIcon size={28} color="#FFFFFF" />
+              <MenuIcon size={28} color={palette.white} />
             </Pressable>
             <View style={[styles.trailing, { width: width / 4.5 }]}>
               {reloading ? (
                 <ActivityIndicator
                   size="small"
-                  color="#FFFFFF"
+                  color={palette.white}
                   accessibilityLabel="جار التحديث"
                   testID="home-reloading"
                 />
@@ -145,7 +146,7 @@ export function HomeScreen() {
                 onPress={refresh}
                 style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
               >
-                <RefreshIcon size={24} color="#FFFFFF" />
+                <RefreshIcon size={24} color={palette.white} />
               </Pressable>
             </View>
           </View>

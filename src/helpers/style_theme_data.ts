@@ -21,6 +21,8 @@ export const palette = {
   /** Red that reads as small text on the dark theme's cards. */
   softRed: '#FF8A80',
   lightCanvas: '#FAFAFA',
+  /** The dashboard's title bar and header. */
+  navy: '#132237',
   /** The hairline under a light page's groups. */
   divider: 'rgba(0, 0, 0, 0.12)',
   /** Behind a dialog or the drawer. */
