@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
-import { memoryPlatform } from '../platform/memory';
+import { MemoryCodeScanner, memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
 import { HomeProvider } from '../providers/home_provider';
@@ -181,6 +181,32 @@ describe('the scan action', () => {
     await screen.findByText('لقد حدث خطأ ما');
     expect(barColor()).toBe(errorRed);
     expect(server.requests).toHaveLength(0);
+  });
+
+  test('a second press of the scan action while a scan is open opens nothing and shows no error', async () => {
+    // Like the camera scanner: one scan at a time, a second one refused while it is open.
+    class HeldScanner extends MemoryCodeScanner {
+      release: (text: string) => void = () => undefined;
+      private open = false;
+      override scanQrCode(): Promise<string> {
+        this.scans += 1;
+        if (this.open) return Promise.reject(new Error('a scan is already open'));
+        this.open = true;
+        return new Promise((resolve) => {
+          this.release = (text) => {
+            this.open = false;
+            resolve(text);
+          };
+        });
+      }
+    }
+    const scanner = new HeldScanner();
+    open({ ...memoryPlatform(), scanner });
+    await act(async () => fireEvent.press(scanAction()));
+    await act(async () => fireEvent.press(scanAction()));
+    await act(async () => scanner.release(SCAN_CANCELLED));
+    expect(scanner.scans).toBe(1);
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
 
   test('a scan while a typed top-up runs is sent as well', async () => {

@@ -61,13 +61,19 @@ export function TopupScreen() {
     send(voucher);
   };
 
+  // One scanner at a time: a second press while it opens is not a camera failure to report.
+  const scanning = useRef(false);
   const scan = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
     let text: string;
     try {
       text = await platform().scanner.scanQrCode();
     } catch {
       showSnack(true, GENERIC_FAILURE);
       return;
+    } finally {
+      scanning.current = false;
     }
     if (text === '' || text === SCAN_CANCELLED) return;
     setVoucher(text);
