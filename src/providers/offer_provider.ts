@@ -148,13 +148,16 @@ export async function confirmOfferChange(
   offer: OfferModel,
   specialId: number | null,
 ): Promise<boolean> {
+  // Taken before the wait: a session ended meanwhile leaves fresh providers for the next
+  // subscriber, which must not get this one's package or balance.
+  const details = app.get(ServiceProvider);
+  const home = app.get(HomeProvider);
   await provider.changeOfferPlan(
     String(offer.id),
     specialId === null ? NO_SPECIAL : String(specialId),
   );
   if (!provider.offerChanged) return false;
-  void app.get(ServiceProvider).getServiceDetail();
-  const home = app.get(HomeProvider);
+  void details.getServiceDetail();
   home.setBalance(home.balance - priceToDeduct(offer.price));
   return true;
 }
