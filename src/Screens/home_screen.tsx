@@ -24,6 +24,7 @@ import { RefreshIcon } from '../widgets/frame_icons';
 import { HomeScrollWidget, NAVY } from '../widgets/home/home_scroll_widget';
 import { HomeServiceDetailWidget } from '../widgets/home/service_detail_widgets';
 import { MenuIcon } from '../widgets/home_icons';
+import { PressableButton } from '../widgets/pressable_button';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 
 /** Marks a moment that the dashboard benchmark reads. */
@@ -126,7 +127,7 @@ export function HomeScreen() {
               accessibilityLabel={DRAWER_LABEL}
               accessibilityState={{ expanded: drawerOpen }}
               onPress={() => setDrawerOpen(true)}
-              style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.menu, styles.centred, pressed && styles.pressed]}
             >
               <MenuIcon size={28} color={palette.white} />
             </Pressable>
@@ -139,15 +140,15 @@ export function HomeScreen() {
                   testID="home-reloading"
                 />
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={REFRESH}
-                accessibilityState={{ busy: home.loading }}
+              <PressableButton
+                label={REFRESH}
+                busy={home.loading}
                 onPress={refresh}
-                style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+                style={styles.menu}
+                pressedStyle={styles.pressed}
               >
                 <RefreshIcon size={24} color={palette.white} />
-              </Pressable>
+              </PressableButton>
             </View>
           </View>
         </View>
@@ -182,9 +183,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menu: {
-    width: 56,
-    height: 56,
+  menu: { width: 56, height: 56 },
+  // The menu keeps its own control: it reports only whether the drawer is open.
+  centred: {
     alignItems: 'center',
     justifyContent: 'center',
     ...Platform.select({ web: { cursor: 'pointer' } }),
