@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { CustomerServiceScreen } from '../Screens/customer_service_screen';
+import { FaqScreen } from '../Screens/faq_screen';
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
+import { POSScreen } from '../Screens/pos_screen';
 import type { RouteName } from './navigation';
 
 function titled(title: string): ComponentType {
@@ -14,9 +17,9 @@ function titled(title: string): ComponentType {
 /** The screen of every route; features replace their placeholder as they land. */
 export const routeScreens: Record<RouteName, ComponentType> = {
   '/profile': titled('حسابي'),
-  '/pos': titled('نقاط التوزيع'),
-  '/faq': titled('الأسئلة شائعة'),
-  '/customer_service': titled('خدمات المشتركين'),
+  '/pos': POSScreen,
+  '/faq': FaqScreen,
+  '/customer_service': CustomerServiceScreen,
   '/login': LoginScreen,
   '/home': HomeScreen,
   topup: titled('تعبئة الرصيد'),
