@@ -13,6 +13,7 @@ function CustomerServicePage({ provider }: { provider: CustomerServiceProvider }
   return (
     <ScreenFrame title={CUSTOMER_SERVICE_TITLE} busy={provider.busy}>
       <FlatList
+        testID="directory-list"
         data={provider.customerServiceList}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (

@@ -15,6 +15,7 @@ function FaqPage({ provider }: { provider: FaqProvider }) {
   return (
     <ScreenFrame title={FAQ_TITLE} busy={provider.busy}>
       <FlatList
+        testID="directory-list"
         data={provider.faqList}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <FaqItem faq={item} />}

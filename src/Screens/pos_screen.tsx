@@ -53,6 +53,7 @@ function PosPage({ provider }: { provider: PosProvider }) {
   return (
     <ScreenFrame title={POS_TITLE} busy={provider.busy}>
       <FlatList
+        testID="directory-list"
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <PosRowView row={item} />}

@@ -1,5 +1,5 @@
-import { DecodeError } from './decode';
 import { CustomerService } from './customerService';
+import { DecodeError } from './decode';
 import { Faq } from './faq';
 import { DistributionPoint, PosModel } from './pos_model';
 
