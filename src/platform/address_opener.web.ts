@@ -15,10 +15,31 @@ function openTab(url: string): boolean {
   return true;
 }
 
+/**
+ * The telephone address a browser accepts. "tel://" with a number written with spaces
+ * ("+218 91 000 0000") is not a valid address, and a page refuses to go to it.
+ */
+export function browserTelAddress(url: string): string {
+  return `tel:${url.replace(/^tel:(\/\/)?/i, '').replace(/\s+/g, '')}`;
+}
+
+// Through a link, as a tap on a "tel:" link would go: the browser hands it to the dialler.
+function followLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
 export const addressOpener = {
   async open(url) {
-    if (url.startsWith('tel:')) {
-      window.location.href = url;
+    if (/^tel:/i.test(url)) {
+      followLink(browserTelAddress(url));
       return true;
     }
     // App addresses (fb://, twitter://) cannot be opened from a page; callers fall back to the web.
