@@ -58,10 +58,11 @@ function PosPage({ provider }: { provider: PosProvider }) {
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <PosRowView row={item} />}
         contentContainerStyle={directoryStyles.list}
-        // A small window keeps a list of a thousand points to a few dozen mounted rows.
-        initialNumToRender={12}
+        // A small window keeps a list of a thousand points to a few dozen mounted rows; the
+        // first rows are never unmounted, so there are few of them (the next batch fills the page).
+        initialNumToRender={6}
         maxToRenderPerBatch={10}
-        windowSize={3}
+        windowSize={2}
       />
     </ScreenFrame>
   );

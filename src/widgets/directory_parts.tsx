@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  rowTexts: { flex: 1, marginEnd: 12 },
+  // Each line as wide as its text, at the leading edge, whatever direction the number reads in.
+  rowTexts: { flex: 1, alignItems: 'flex-start', marginEnd: 12 },
   title: font('medium', 16),
   subtitle: font('regular', 14),
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
