@@ -78,7 +78,7 @@ describe('login', () => {
         .map((n) => getComputedStyle(n).backgroundColor)
         .find((c) => c !== 'rgba(0, 0, 0, 0)'),
     );
-    expect(colour).toBe('rgb(244, 67, 54)');
+    expect(colour).toBe('rgb(198, 40, 40)');
     await bar.waitFor({ state: 'detached', timeout: 5000 });
     expect(await idField().inputValue()).toBe(limited.contract);
   });
@@ -111,16 +111,16 @@ describe('login', () => {
   test('a linked page opens in the frame: title bar, back arrow by name and by keyboard', async () => {
     await page.getByRole('button', { name: 'خدمة العملاء' }).click();
     await page.waitForURL(/\/customer_service$/);
-    await page.getByRole('heading', { name: 'خدمات المشتركين' }).waitFor();
+    await page.getByRole('heading', { name: 'خدمة العملاء' }).waitFor();
     const back = page.getByRole('button', { name: 'رجوع' });
     // The arrow sits at the leading (right) edge, the title beside it.
     const [arrow, title] = await Promise.all([
       back.boundingBox(),
-      page.getByRole('heading', { name: 'خدمات المشتركين' }).boundingBox(),
+      page.getByRole('heading', { name: 'خدمة العملاء' }).boundingBox(),
     ]);
     expect(arrow!.x).toBeGreaterThan(title!.x);
     const titleFont = await page
-      .getByRole('heading', { name: 'خدمات المشتركين' })
+      .getByRole('heading', { name: 'خدمة العملاء' })
       .evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el).fontSize]);
     expect(titleFont).toEqual([expect.stringMatching(/Tajawal/), '17px']);
     expect(await accessibilityViolations(page)).toEqual([]);
