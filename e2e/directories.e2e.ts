@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { customerService, faq, pointsOfSale } from '../operator/directories';
-import { browserTelAddress } from '../src/platform/address_opener.web';
 import {
   accessibilityViolations,
   control,
@@ -26,7 +25,7 @@ const paths = {
 
 /**
  * Opens the app with the telephone links it follows recorded in `window.dialled` instead of
- * leaving for a dialler.
+ * leaving for a dialler. The page follows a "tel:" link without the spaces a browser refuses.
  */
 async function openRecordingCalls(): Promise<void> {
   const context = await browser().newContext({
@@ -93,7 +92,7 @@ describe('the directories list the seeded entries', () => {
     expect(line.phone).toMatch(/^\+\d+ /);
     await page.getByRole('button', { name: line.phone, exact: true }).click();
     await page.waitForFunction('window.dialled.length > 0');
-    expect(await dialled()).toEqual([browserTelAddress(`tel://${line.phone}`)]);
+    expect(await dialled()).toEqual([`tel:${line.phone.replace(/ /g, '')}`]);
     expect(await page.getByRole('alert').count()).toBe(0);
     await screenshot(page, 'customer-service-390x844');
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -115,7 +114,7 @@ describe('the directories list the seeded entries', () => {
       .find((p) => p.is_disabled)!;
     await page.getByRole('button', { name: `${disabled.name} ${disabled.phone}` }).click();
     await page.waitForFunction('window.dialled.length > 0');
-    expect(await dialled()).toEqual([browserTelAddress(`tel://${disabled.phone}`)]);
+    expect(await dialled()).toEqual([`tel:${disabled.phone.replace(/ /g, '')}`]);
     await screenshot(page, 'pos-390x844');
     expect(await accessibilityViolations(page)).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { normaliseTelAddress } from './tel_address';
 import type { AddressOpener } from './types';
 
 /**
@@ -13,14 +14,6 @@ function openTab(url: string): boolean {
     // Some browsers make opener read-only; the tab is open all the same.
   }
   return true;
-}
-
-/**
- * The telephone address a browser accepts. "tel://" with a number written with spaces
- * ("+218 91 000 0000") is not a valid address, and a page refuses to go to it.
- */
-export function browserTelAddress(url: string): string {
-  return `tel:${url.replace(/^tel:(\/\/)?/i, '').replace(/\s+/g, '')}`;
 }
 
 // Through a link, as a tap on a "tel:" link would go: the browser hands it to the dialler.
@@ -39,7 +32,7 @@ function followLink(url: string): void {
 export const addressOpener = {
   async open(url) {
     if (/^tel:/i.test(url)) {
-      followLink(browserTelAddress(url));
+      followLink(normaliseTelAddress(url));
       return true;
     }
     // App addresses (fb://, twitter://) cannot be opened from a page; callers fall back to the web.
