@@ -48,7 +48,13 @@ const fromHome = [
 
 /** Every screen of the app, one row each; named routes are matched in this order. */
 const routeTable = [
-  { name: '/profile', named: true, path: 'profile', title: 'حسابي', load: placeholder },
+  {
+    name: '/profile',
+    named: true,
+    path: 'profile',
+    title: 'حسابي',
+    load: () => import('../Screens/profile_screen').then((m) => m.ProfileScreen),
+  },
   {
     name: '/pos',
     named: true,

@@ -8,6 +8,8 @@ export const accentColor = '#E63A46';
  */
 export const palette = {
   accent: accentColor,
+  /** The accent darkened for small text on white (the accent itself is 4.2:1 there, this 5:1). */
+  accentText: '#D0303C',
   white: '#FFFFFF',
   black: '#000000',
   hint: '#757575',
