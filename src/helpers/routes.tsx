@@ -115,7 +115,7 @@ const routeTable = [
     named: false,
     path: 'notifications',
     title: 'الإشعارات',
-    load: placeholder,
+    load: () => import('../Screens/notification_log_screen').then((m) => m.NotificationScreen),
   },
 ] as const satisfies readonly RouteRow[];
 
