@@ -380,16 +380,28 @@ describe('overlapping failures', () => {
   test('a failure that comes back after another call already signed in repeats without signing in', async () => {
     await signedIn('A');
     let late: ServerResponse | undefined;
+    let renewed = false;
+    // The late failure is answered once the early call's repeat shows the new token in use,
+    // however the two requests arrive.
+    const answerLate = () => {
+      if (late && renewed) answer401(late);
+    };
     serve({
       [BALANCE]: (req, res) => {
-        if (bearer(req) === 'Bearer B') return reply(res, 200, {});
-        if (req.url.endsWith('late')) late = res;
-        else answer401(res);
+        if (bearer(req) === 'Bearer B') {
+          reply(res, 200, {});
+          if (req.url.endsWith('early')) {
+            renewed = true;
+            answerLate();
+          }
+          return;
+        }
+        if (req.url.endsWith('late')) {
+          late = res;
+          answerLate();
+        } else answer401(res);
       },
-      [LOGIN]: (_q, res) => {
-        reply(res, 200, { token: 'B' });
-        res.on('finish', () => setTimeout(() => late && answer401(late), 50));
-      },
+      [LOGIN]: loginGives('B'),
     });
     const results = await Promise.all([
       Api.get(url(BALANCE), { k: 'early' }),
@@ -397,6 +409,8 @@ describe('overlapping failures', () => {
     ]);
     expect(results.map((r) => r.statusCode)).toEqual([200, 200]);
     expect(server.requests.filter((r) => r.url === LOGIN)).toHaveLength(1);
+    const repeated = server.requests.filter((r) => bearer(r) === 'Bearer B').map((r) => r.url);
+    expect(repeated.sort()).toEqual([`${BALANCE}?k=early`, `${BALANCE}?k=late`]);
   });
 });
 
