@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from './svg';
 
 import { Icon, type IconProps } from './icons';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { type ColorValue, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect, Svg } from './svg';
 
 export interface IconProps {
   /** Width and height, in logical pixels. */

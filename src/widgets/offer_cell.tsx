@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from './svg';
 
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
 import { isArabic } from '../helpers/helper';
