@@ -2,6 +2,7 @@ import { classify } from '../helpers/response';
 import { BalanceApi } from '../requests/balance_api';
 import { BaseProvider } from './base_provider';
 import type { HomeProvider } from './home_provider';
+import { appWide } from './registry';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 export const TopupTexts = {
@@ -102,6 +103,8 @@ export class BalanceProvider extends BaseProvider {
     this.setMessage(message);
   }
 }
+
+appWide(BalanceProvider);
 
 /**
  * Steps 3 to 5 of a confirmed top-up, typed or scanned: send, and on success start the balance

@@ -5,6 +5,7 @@ import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
 import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
 import { decodeElements } from './list_provider';
+import { appWide } from './registry';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -148,6 +149,8 @@ export class OfferProvider extends BaseProvider {
     }
   }
 }
+
+appWide(OfferProvider);
 
 /** What a confirmed change takes off the shown balance: the price, 0 when it is not a number. */
 export function priceToDeduct(price: string | null | undefined): number {
