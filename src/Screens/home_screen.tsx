@@ -82,10 +82,10 @@ export function HomeScreen() {
     [registry],
   );
 
-  // After the first frame.
+  // On mount: the effect already runs after the first commit, and waiting a frame more only
+  // delays the requests.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frame);
+    load();
   }, [load]);
 
   const refresh = useCallback(() => load(), [load]);
