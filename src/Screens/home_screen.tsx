@@ -65,28 +65,35 @@ export function HomeScreen() {
   // The dashboard load; a refused request ends the session as sign-out does, so neither a reload
   // nor the next subscriber finds this one's data. A load already running is not started again.
   const [pulled, setPulled] = useState(false);
-  const load = useCallback(
-    (byPull = false) => {
+  // Starts a load unless one is running; `onSettled` runs when it ends with the screen still up.
+  const start = useCallback(
+    (onSettled?: () => void): boolean => {
       const provider = registry.get(HomeProvider);
-      if (provider.loading) return;
-      if (byPull) setPulled(true);
+      if (provider.loading) return false;
       void provider.getAllResponses(registry).then(() => {
         if (!live.current) return;
-        if (byPull) setPulled(false);
+        onSettled?.();
         if (!shouldLeaveDashboard(provider)) return;
         // Shown now: the screen may be gone before its next rebuild would show it.
         showPendingMessage(provider);
         void signOut(registry);
       });
+      return true;
     },
     [registry],
+  );
+  const load = useCallback(
+    (byPull = false) => {
+      if (start(byPull ? () => setPulled(false) : undefined) && byPull) setPulled(true);
+    },
+    [start],
   );
 
   // On mount: the effect already runs after the first commit, and waiting a frame more only
   // delays the requests.
   useEffect(() => {
-    load();
-  }, [load]);
+    start();
+  }, [start]);
 
   const refresh = useCallback(() => load(), [load]);
   const pull = useCallback(() => load(true), [load]);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type ColorValue, View } from 'react-native';
+
 import { Circle, Line, Path, Rect, Svg } from './svg';
 
 export interface IconProps {

@@ -1,6 +1,5 @@
-import { Path } from '../svg';
-
 import { Icon, type IconProps } from '../icons';
+import { Path } from '../svg';
 
 /** A circular arrow: reload. */
 export function RefreshIcon(props: IconProps) {
