@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeEarlyDashboard } from '../helpers/early_dashboard';
 import {
   busyWidget,
   showPendingMessage,
@@ -65,12 +66,13 @@ export function HomeScreen() {
   // The dashboard load; a refused request ends the session as sign-out does, so neither a reload
   // nor the next subscriber finds this one's data. A load already running is not started again.
   const [pulled, setPulled] = useState(false);
-  // Starts a load unless one is running; `onSettled` runs when it ends with the screen still up.
+  // Starts a load unless one is running, or follows the one start-up began; `onSettled` runs
+  // when it ends with the screen still up.
   const start = useCallback(
-    (onSettled?: () => void): boolean => {
+    (onSettled?: () => void, early: Promise<void> | null = null): boolean => {
       const provider = registry.get(HomeProvider);
-      if (provider.loading) return false;
-      void provider.getAllResponses(registry).then(() => {
+      if (early === null && provider.loading) return false;
+      void (early ?? provider.getAllResponses(registry)).then(() => {
         if (!live.current) return;
         onSettled?.();
         if (!shouldLeaveDashboard(provider)) return;
@@ -89,11 +91,10 @@ export function HomeScreen() {
     [start],
   );
 
-  // On mount: the effect already runs after the first commit, and waiting a frame more only
-  // delays the requests.
+  // On mount (waiting a frame more only delays the requests), unless start-up began it already.
   useEffect(() => {
-    start();
-  }, [start]);
+    start(undefined, takeEarlyDashboard(registry));
+  }, [start, registry]);
 
   const refresh = useCallback(() => load(), [load]);
   const pull = useCallback(() => load(true), [load]);
