@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type ColorValue, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+
+import { Circle, Line, Path, Rect, Svg } from './svg';
 
 import { palette } from '../helpers/style_theme_data';
 
