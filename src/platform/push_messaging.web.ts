@@ -1,5 +1,10 @@
 import { pushMessageFromWebPayload } from './push_display';
-import { FOREGROUND_PUSH, PUSH_WORKER_PATH, webPushSettings } from './push_settings';
+import {
+  FOREGROUND_PUSH,
+  PUSH_WORKER_PATH,
+  type WebPushSettings,
+  webPushSettings,
+} from './push_settings';
 import type { PushMessage, PushMessaging } from './types';
 
 type Sdk = typeof import('./push_sdk.web');
@@ -40,15 +45,8 @@ function supported(): boolean {
   );
 }
 
-function webPush(load: () => Promise<Sdk>): PushMessaging {
-  const settings = webPushSettings({
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-    vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
-  });
+/** Web push over the given SDK loader; exported for tests, which hand in their own SDK. */
+export function webPush(load: () => Promise<Sdk>, settings: WebPushSettings | null): PushMessaging {
   if (!settings) return pushOff;
   let worker: Promise<ServiceWorkerRegistration> | null = null;
   let loaded: Promise<Loaded | null> | null = null;
@@ -95,8 +93,18 @@ function webPush(load: () => Promise<Sdk>): PushMessaging {
       return token || null;
     },
     async deleteToken() {
+      // Without permission the browser keeps no subscription to deliver to.
+      if (!worker || !supported() || Notification.permission !== 'granted') return;
       const f = await firebase();
-      if (f) await f.api.deleteToken(f.messaging);
+      if (!f) return;
+      // The SDK deletes through the registration it issued a token with; on a page that has not
+      // asked for one it would register the worker again under a scope of its own and leave the
+      // subscription of this registration alive.
+      await f.api.getToken(f.messaging, {
+        vapidKey: settings.vapidKey,
+        serviceWorkerRegistration: await worker,
+      });
+      await f.api.deleteToken(f.messaging);
     },
     onForegroundMessage(listener) {
       listeners.add(listener);
@@ -107,4 +115,16 @@ function webPush(load: () => Promise<Sdk>): PushMessaging {
   };
 }
 
-export const pushMessaging: PushMessaging = loadSdk ? webPush(loadSdk) : pushOff;
+export const pushMessaging: PushMessaging = loadSdk
+  ? webPush(
+      loadSdk,
+      webPushSettings({
+        apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+        authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+        projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+        messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+        appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+        vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+      }),
+    )
+  : pushOff;
