@@ -46,12 +46,19 @@ export function notificationRequestPermission(): void {
   void guarded(() => platform().push.requestPermission());
 }
 
+// The push service of the one foreground subscription; a remount of the app (after a crash)
+// must not add a second one that shows every message again.
+let subscribedTo: unknown = null;
+
 /** Shows each message that arrives in the foreground; the subscription lasts the whole run. */
 export function handleForegroundNotification(): void {
+  const push = platform().push;
+  if (subscribedTo === push) return;
   try {
-    platform().push.onForegroundMessage((message) => {
+    push.onForegroundMessage((message) => {
       void guarded(() => platform().localNotifications.show(pushNotificationFor(message, true)));
     });
+    subscribedTo = push;
   } catch {
     // Push is off here.
   }
