@@ -10,6 +10,18 @@ const settings: WebPushSettings = {
 // A browser with push: a worker registration, a permission, and an SDK that records its calls.
 function browser(permission: NotificationPermission) {
   const registration = { scope: '/' };
+  // The prompt stays open until the test answers it.
+  let answer: (choice: NotificationPermission) => void = () => undefined;
+  const notification = {
+    permission,
+    requestPermission: () =>
+      new Promise<NotificationPermission>((resolve) => {
+        answer = (choice) => {
+          notification.permission = choice;
+          resolve(choice);
+        };
+      }),
+  };
   const calls: string[] = [];
   const sdk = {
     isSupported: async () => true,
@@ -29,7 +41,7 @@ function browser(permission: NotificationPermission) {
   const globals: Record<string, unknown> = {
     window: { PushManager: {} },
     PushManager: {},
-    Notification: { permission },
+    Notification: notification,
     navigator: {
       serviceWorker: {
         addEventListener: () => undefined,
@@ -44,7 +56,7 @@ function browser(permission: NotificationPermission) {
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
   }
   const push = webPush(async () => sdk as never, settings);
-  return { push, calls };
+  return { push, calls, answer: (choice: NotificationPermission) => answer(choice) };
 }
 
 afterEach(() => {
@@ -69,4 +81,16 @@ describe('deleting the token at sign-out', () => {
       expect(calls).toEqual([`register ${PUSH_WORKER_PATH}`]);
     },
   );
+});
+
+test('a token asked for while the permission prompt is open waits for the answer', async () => {
+  const { push, calls, answer } = browser('default');
+  await push.initialise();
+  const asked = push.requestPermission();
+  const token = push.getDeviceToken();
+  await new Promise((r) => setTimeout(r, 10));
+  answer('granted');
+  expect(await asked).toBe(true);
+  expect(await token).toBe('fcm-1');
+  expect(calls).toContain('token (own worker)');
 });

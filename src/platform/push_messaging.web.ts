@@ -50,6 +50,7 @@ export function webPush(load: () => Promise<Sdk>, settings: WebPushSettings | nu
   if (!settings) return pushOff;
   let worker: Promise<ServiceWorkerRegistration> | null = null;
   let loaded: Promise<Loaded | null> | null = null;
+  let asking: Promise<NotificationPermission> | null = null;
   const listeners = new Set<(message: PushMessage) => void>();
 
   const onWorkerMessage = (event: MessageEvent<unknown>) => {
@@ -81,9 +82,13 @@ export function webPush(load: () => Promise<Sdk>, settings: WebPushSettings | nu
     registerBackgroundHandler() {},
     async requestPermission() {
       if (!supported()) return false;
-      return (await Notification.requestPermission()) === 'granted';
+      asking = Notification.requestPermission();
+      return (await asking) === 'granted';
     },
     async getDeviceToken() {
+      // The start asks for permission and the token together: read before the subscriber has
+      // answered, the permission would leave this start without a registration.
+      await asking?.catch(() => undefined);
       const f = await firebase();
       if (!f || !worker || Notification.permission !== 'granted') return null;
       const token = await f.api.getToken(f.messaging, {
