@@ -2,6 +2,8 @@
 import { configure } from '@testing-library/react-native/pure';
 import { FlatList, Modal } from 'react-native';
 
+import { noticeBarNavigator } from '../helpers/noticeBar';
+
 // Screens wait on answers from a real loopback server; on a busy machine one round trip and the
 // render after it can take longer than the library's one second.
 configure({ asyncUtilTimeout: 4000 });
@@ -11,3 +13,7 @@ configure({ asyncUtilTimeout: 4000 });
 // here, before the tests, rather than inside the first test of a file that opens a dialog, the
 // drawer, the scanner or a list.
 void [Modal, FlatList];
+
+// A bar still shown when a file ends keeps its display timer, which would fire after the file's
+// environment is gone and fail whatever test the worker runs next.
+afterAll(() => noticeBarNavigator().removeAll());
