@@ -23,6 +23,22 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The web draws icons through widgets/svg, which keeps react-native-svg out of the first load.
+    files: ['src/**'],
+    ignores: ['src/widgets/svg.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-svg', message: "Import the shapes from 'widgets/svg'." },
+            { name: 'zod', message: "App code uses 'zod/v3' (smaller on the web)." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'operator/**',
       'scripts/**',

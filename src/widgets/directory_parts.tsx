@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { successGreen } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
@@ -7,6 +6,7 @@ import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { Icon, type IconProps } from './icons';
 import { PressableButton } from './pressable_button';
+import { Path } from './svg';
 import { font, TextPresets } from './text_presets';
 
 /** The address that offers a call to the number, exactly as the operator wrote it. */
