@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { ExtendScreen } from '../Screens/extend_screen';
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
+import { RewardScreen } from '../Screens/reward_screen';
 import type { RouteName } from './navigation';
 
 function titled(title: string): ComponentType {
@@ -21,8 +23,8 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/home': HomeScreen,
   topup: titled('تعبئة الرصيد'),
   offers: titled('اختيار الباقة'),
-  extend: titled('تمديد الصلاحية'),
-  rewards: titled('العروض'),
+  extend: ExtendScreen,
+  rewards: RewardScreen,
   history: titled('سجل الخدمة'),
   notifications: titled('الإشعارات'),
 };
