@@ -43,8 +43,12 @@ export function ExtendCell({ offer, aspectRatio, onOpen }: ExtendCellProps) {
         style={[styles.card, { backgroundColor: theme.cardColor }]}
         testID={`extend-cell-${offer.id}`}
       >
-        <Text style={[styles.name, { color: ink }]}>{name}</Text>
-        <Text style={[styles.price, { color: ink }]}>{priceLine}</Text>
+        {/* One text, so the visible words read as the button's name. */}
+        <Text style={[styles.lines, { color: ink }]}>
+          <Text style={styles.name}>{name}</Text>
+          {'\n'}
+          <Text style={styles.price}>{priceLine}</Text>
+        </Text>
       </PressableButton>
     </View>
   );
@@ -61,6 +65,7 @@ const styles = StyleSheet.create({
       default: { elevation: 2 },
     }),
   },
-  name: { ...font('medium', 18), textAlign: 'center', writingDirection: 'ltr' },
-  price: { ...font('regular', 16), textAlign: 'center', writingDirection: 'rtl', marginTop: 6 },
+  lines: { textAlign: 'center', lineHeight: 28 },
+  name: { ...font('medium', 18), writingDirection: 'ltr' },
+  price: { ...font('regular', 16), writingDirection: 'rtl' },
 });
