@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 import { ExtendScreen } from '../Screens/extend_screen';
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
+import { OfferScreen } from '../Screens/offer_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
 import { RewardScreen } from '../Screens/reward_screen';
+import { TopupScreen } from '../Screens/topup_screen';
 import type { RouteName } from './navigation';
 
 function titled(title: string): ComponentType {
@@ -21,8 +23,8 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/customer_service': titled('خدمات المشتركين'),
   '/login': LoginScreen,
   '/home': HomeScreen,
-  topup: titled('تعبئة الرصيد'),
-  offers: titled('اختيار الباقة'),
+  topup: TopupScreen,
+  offers: OfferScreen,
   extend: ExtendScreen,
   rewards: RewardScreen,
   history: titled('سجل الخدمة'),
