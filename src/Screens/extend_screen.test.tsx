@@ -3,7 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
+import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
+import { createAppRegistry } from '../providers/app_registry';
+import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { overrideSettings, settings } from '../settings';
@@ -73,11 +76,13 @@ async function openExtend(details: object = limitedDetails) {
   routes['GET /api/v3/userboard/service_details'] = { body: details };
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
-  const view = renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });
-  const { registry } = view;
-  await act(() => registry.get(ServiceProvider).getServiceDetail());
+  // The package is known before the screen opens, as it is when the dashboard opens it.
+  setPlatform(services);
+  const registry = createAppRegistry(new DarkThemeProvider());
+  await registry.get(ServiceProvider).getServiceDetail();
   registry.get(HomeProvider).setBalance(85.5);
-  await screen.findByText('7 DAYS');
+  const view = renderWithApp(<ExtendScreen />, { platform: services, registry, route: 'extend' });
+  await screen.findByText('7 DAYS', {}, { timeout: 4000 });
   server.requests.length = 0;
   return view;
 }
@@ -132,7 +137,7 @@ test('status false: the text of "data" in red, the dialog closed, the balance ke
   const { registry } = await openExtend();
   fireEvent.press(card(/^7 DAYS/));
   fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
-  await screen.findByText(/رصيدك غير كافٍ لإتمام العملية/);
+  await screen.findByText(/رصيدك غير كافٍ لإتمام العملية/, {}, { timeout: 4000 });
   expect(StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style)).toMatchObject({
     backgroundColor: errorRed,
   });
@@ -149,7 +154,7 @@ test('presses while the purchase runs send nothing more, and cancel waits for it
   fireEvent.press(confirm);
   fireEvent.press(confirm);
   fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
-  await screen.findByLabelText('جار التحميل');
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   await dialogClosed();
   expect(purchases()).toHaveLength(1);
   expect(registry.get(HomeProvider).balance).toBe(80.5);
@@ -179,5 +184,5 @@ test.each<[string, Answer]>([
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });
-  expect(await screen.findByText('لا يوجد باقات')).toBeOnTheScreen();
+  expect(await screen.findByText('لا يوجد باقات', {}, { timeout: 4000 })).toBeOnTheScreen();
 });

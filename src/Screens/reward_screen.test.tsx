@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
+import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
@@ -79,6 +80,7 @@ const redemptions = () => server.requests.filter((r) => r.method === 'POST');
 async function openRewards() {
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
+  setPlatform(services);
   const registry = createAppRegistry(new DarkThemeProvider());
   const home = registry.get(HomeProvider);
   // The other dashboard routes answer 404 here; only the rewards matter.
