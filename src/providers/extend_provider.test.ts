@@ -182,4 +182,3 @@ describe('against a host', () => {
     expect(purchases()).toHaveLength(1);
   });
 });
-
