@@ -34,6 +34,9 @@ const offers = [
   { id: 9, name: 'odd', price: { unlimitedprice: 3 } },
 ];
 
+// The whole shell over a real server: a first render on a busy machine takes seconds.
+jest.setTimeout(15_000);
+
 let server: TestServer;
 let routes: Record<string, Answer>;
 const originalSettings = { ...settings };

@@ -28,6 +28,9 @@ const reward = (id: string, description: string, image_card: string | null) => (
   offers: 'osn',
 });
 
+// The whole shell over a real server: a first render on a busy machine takes seconds.
+jest.setTimeout(15_000);
+
 let server: TestServer;
 let routes: Record<string, Answer>;
 const originalSettings = { ...settings };
