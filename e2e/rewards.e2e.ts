@@ -45,14 +45,13 @@ test('cards named by their vouchers; pictures from the host, our own where one f
     .getByTestId(/^reward-card-/)
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
   expect(names).toEqual(['شهر', '3 أشهر', 'شهر', '6 أشهر', '12 أشهر', 'شهرين']);
-  // Pictures load as they come into view; once each card has been seen every spinner is gone:
-  // five pictures loaded, the sixth fallen back.
+  // Pictures load as they come into view: each card's spinner goes once it has been seen, five
+  // pictures loaded and the sixth fallen back.
   const cards = page.getByTestId(/^reward-card-/);
-  for (let i = 0; i < (await cards.count()); i++) await cards.nth(i).scrollIntoViewIfNeeded();
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('[data-testid^="reward-card-"] [role="progressbar"]').length === 0,
-  );
+  for (let i = 0; i < (await cards.count()); i++) {
+    await cards.nth(i).scrollIntoViewIfNeeded();
+    await cards.nth(i).locator('[role="progressbar"]').waitFor({ state: 'detached' });
+  }
   expect(await page.getByTestId('reward-no-photo').count()).toBe(1);
   const loaded = await page
     .locator('[data-testid="reward-picture"] img')

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { getVoucherName } from '../helpers/voucher_name';
 import type { Reward } from '../models/rewards';
-import { DecorativeImage } from './decorative_image';
 import { PressableButton } from './pressable_button';
 import { LOADING_LABEL } from './stretched_dots';
 
@@ -28,6 +28,10 @@ export function rewardLabel(reward: Reward): string {
 /**
  * A reward's picture card: a spinner while the picture loads, our own "no photo" picture when it
  * cannot be loaded or there is no address. The whole card is one button.
+ *
+ * The pictures are expo-image's on every platform, as it reports loading and failure (the web's
+ * decorative picture does not); this screen is a chunk of its own on the web, so the first load
+ * does not carry it. The empty label gives each picture an empty alt: the button has the name.
  */
 export function RewardCard({ reward, aspectRatio, onPress }: RewardCardProps) {
   const theme = useAppTheme();
@@ -42,15 +46,17 @@ export function RewardCard({ reward, aspectRatio, onPress }: RewardCardProps) {
         testID={`reward-card-${reward.id ?? ''}`}
       >
         {state === 'failed' ? (
-          <DecorativeImage
+          <Image
             source={noPhoto}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
             testID="reward-no-photo"
           />
         ) : (
-          <DecorativeImage
+          <Image
             source={{ uri: address }}
+            accessibilityLabel=""
             contentFit="cover"
             style={styles.picture}
             onLoad={() => setState('shown')}
