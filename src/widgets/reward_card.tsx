@@ -7,7 +7,7 @@ import { useAppTheme } from '../helpers/theme_context';
 import { getVoucherName } from '../helpers/voucher_name';
 import type { Reward } from '../models/rewards';
 import { PressableButton } from './pressable_button';
-import { LOADING_LABEL } from './stretched_dots';
+import { LOADING_LABEL } from './dot_row';
 
 const noPhoto = require('../../assets/images/noPhoto.jpg') as number;
 
