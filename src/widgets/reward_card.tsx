@@ -6,8 +6,8 @@ import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { getVoucherName } from '../helpers/voucher_name';
 import type { Reward } from '../models/rewards';
-import { PressableButton } from './pressable_button';
 import { LOADING_LABEL } from './dot_row';
+import { PressableButton } from './pressable_button';
 
 const noPhoto = require('../../assets/images/noPhoto.jpg') as number;
 
