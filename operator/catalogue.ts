@@ -196,14 +196,16 @@ export interface ExtensionOffer {
   id: number;
   name: string;
   days: number;
-  limitedPrice: number;
-  unlimitedPrice: number;
+  /** A JSON number or a decimal text, written to the list as it stands here. */
+  limitedPrice: number | string;
+  unlimitedPrice: number | string;
 }
 
 export const extensionOffers: ExtensionOffer[] = [
   { id: 1, name: '7 days', days: 7, limitedPrice: 5, unlimitedPrice: 10 },
   { id: 2, name: '15 days', days: 15, limitedPrice: 9, unlimitedPrice: 18 },
   { id: 3, name: '30 days', days: 30, limitedPrice: 15, unlimitedPrice: 30 },
+  { id: 4, name: 'weekend', days: 3, limitedPrice: '2.5', unlimitedPrice: '4.75' },
 ];
 
 export interface RewardOffer {
@@ -217,6 +219,8 @@ export interface RewardOffer {
   discount: string;
   title: string;
   duration: string;
+  /** False for a reward whose picture the services host cannot serve (its address answers 404). */
+  picture?: boolean;
 }
 
 export const rewardOffers: RewardOffer[] = [
@@ -264,5 +268,15 @@ export const rewardOffers: RewardOffer[] = [
     discount: '20',
     title: 'OSN+',
     duration: '12 أشهر',
+  },
+  {
+    id: '6',
+    offers: 'vistaro',
+    description: '2_monthvistaro',
+    points: 700,
+    discount: '0',
+    title: 'Vistaro',
+    duration: 'شهرين',
+    picture: false,
   },
 ];

@@ -99,6 +99,15 @@ test('rewards are all texts, and their cards are pictures on the services host',
   expect((await fetch(`${op.servicesUrl}/images/rewards/99.svg`)).status).toBe(404);
 });
 
+test('every reward picture loads but one, whose listed address answers 404', async () => {
+  const d = await dashboard('limited');
+  const statuses = await Promise.all(
+    d.rewards.data.map(async (r) => (await fetch(r.image_card ?? '')).status),
+  );
+  expect(statuses.filter((s) => s === 404)).toHaveLength(1);
+  expect(statuses.filter((s) => s === 200)).toHaveLength(statuses.length - 1);
+});
+
 test.each([
   ['', 422],
   ['?service=adsl', 404],

@@ -227,16 +227,28 @@ describe('validity extension', () => {
     expect((await buy(token, 1, other)).status).toBe(403);
   });
 
-  test('the list gives both prices of every offer', async () => {
+  test('the list gives both prices of every offer, as numbers or as decimal texts', async () => {
     const res = await op.get('services', '/extend.php?offer=all', await signIn('limited'));
-    const offers = (res.json as { offers: { id: number; name: string; price: object }[] }).offers;
-    expect(offers.length).toBeGreaterThan(0);
+    type Listed = { id: number; name: string; price: Record<string, unknown> };
+    const offers = (res.json as { offers: Listed[] }).offers;
+    const kinds = new Set<string>();
     for (const o of offers) {
-      expect(o.price).toEqual({
-        limitedprice: expect.any(Number),
-        unlimitedprice: expect.any(Number),
-      });
+      expect(Object.keys(o.price).sort()).toEqual(['limitedprice', 'unlimitedprice']);
+      for (const v of Object.values(o.price)) {
+        kinds.add(typeof v);
+        expect(String(v)).toMatch(/^\d+(\.\d+)?$/);
+      }
     }
+    expect([...kinds].sort()).toEqual(['number', 'string']);
+  });
+
+  test.each<[Kind, number]>([
+    ['limited', 85.5 - 2.5],
+    ['unlimited', 320 - 4.75],
+  ])('%s pays an offer priced in text by that text', async (kind, after) => {
+    const token = await signIn(kind);
+    expect((await buy(token, 4, token)).json).toMatchObject({ status: true });
+    expect(await balanceOf(token)).toBe(after);
   });
 });
 

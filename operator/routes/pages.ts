@@ -52,7 +52,10 @@ export function pageRoutes(app: FastifyInstance): void {
 
   app.get<{ Params: { file: string } }>('/images/rewards/:file', async (req, reply) => {
     const match = /^([0-9A-Za-z_-]{1,32})\.svg$/.exec(req.params.file);
-    const reward = match === null ? undefined : rewardOffers.find((r) => r.id === match[1]);
+    const reward =
+      match === null
+        ? undefined
+        : rewardOffers.find((r) => r.id === match[1] && r.picture !== false);
     if (reward === undefined) return reply.code(404).send({ message: 'Not Found.' });
     return reply
       .type('image/svg+xml; charset=utf-8')

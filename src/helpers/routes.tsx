@@ -107,8 +107,20 @@ const routeTable = [
     title: 'اختيار الباقة',
     load: () => import('../Screens/offer_screen').then((m) => m.OfferScreen),
   },
-  { name: 'extend', named: false, path: 'extend', title: 'تمديد الصلاحية', load: placeholder },
-  { name: 'rewards', named: false, path: 'rewards', title: 'العروض', load: placeholder },
+  {
+    name: 'extend',
+    named: false,
+    path: 'extend',
+    title: 'تمديد الصلاحية',
+    load: () => import('../Screens/extend_screen').then((m) => m.ExtendScreen),
+  },
+  {
+    name: 'rewards',
+    named: false,
+    path: 'rewards',
+    title: 'العروض',
+    load: () => import('../Screens/reward_screen').then((m) => m.RewardScreen),
+  },
   { name: 'history', named: false, path: 'history', title: 'سجل الخدمة', load: placeholder },
   {
     name: 'notifications',

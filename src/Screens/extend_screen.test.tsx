@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { errorRed } from '../helpers/helper';
+import { noticeBarNavigator } from '../helpers/noticeBar';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { createAppRegistry } from '../providers/app_registry';
+import { DarkThemeProvider } from '../providers/dark_mode_provider';
+import { HomeProvider } from '../providers/home_provider';
+import { ServiceProvider } from '../providers/service_provider';
+import { overrideSettings, settings } from '../settings';
+import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { ExtendScreen } from './extend_screen';
+
+interface Answer {
+  status?: number;
+  body: unknown;
+  delayMs?: number;
+}
+
+const GB = 1024 * 1024 * 1024;
+const limitedDetails = {
+  user_packge: { Name: 'Fiber 100', Capacity: '100' },
+  user_bank: { total: String(100 * GB), usage: '0', remain: String(60 * GB) },
+  expiration: { ExpiryDate: '2999-01-01 00:00:00' },
+};
+const unlimitedDetails = { ...limitedDetails, user_packge: { Name: 'لامحدود', Capacity: null } };
+
+const offers = [
+  { id: 1, name: '7 days', price: { limitedprice: 5, unlimitedprice: 10 } },
+  { id: 4, name: 'weekend', price: { limitedprice: '2.5', unlimitedprice: '4.75' } },
+  { id: 9, name: 'odd', price: { unlimitedprice: 3 } },
+];
+
+// The whole shell over a real server: a first render on a busy machine takes seconds.
+jest.setTimeout(15_000);
+
+let server: TestServer;
+let routes: Record<string, Answer>;
+const originalSettings = { ...settings };
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  // A bar still on screen would slide out after the environment is gone.
+  act(() => noticeBarNavigator().removeAll());
+  overrideSettings(originalSettings);
+  await server.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  routes = {
+    'GET /extend.php': { body: { offers } },
+    'POST /extend.php': { body: { status: true, data: 'تم التمديد' } },
+    'GET /api/v3/userboard/service_details': { body: limitedDetails },
+  };
+  server.reset();
+  server.handle(async (req, res) => {
+    const answer = routes[`${req.method} ${req.url.split('?')[0]}`] ?? {
+      status: 404,
+      body: { message: 'غير موجود' },
+    };
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    reply(res, answer.status ?? 200, answer.body as object);
+  });
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const purchases = () => server.requests.filter((r) => r.method === 'POST');
+const detailLoads = () => server.requests.filter((r) => r.url.includes('service_details'));
+
+async function openExtend(details: object = limitedDetails) {
+  routes['GET /api/v3/userboard/service_details'] = { body: details };
+  const services = memoryPlatform();
+  await services.credentials.set('token', 'T');
+  // The package is known before the screen opens, as it is when the dashboard opens it.
+  setPlatform(services);
+  const registry = createAppRegistry(new DarkThemeProvider());
+  await registry.get(ServiceProvider).getServiceDetail();
+  registry.get(HomeProvider).setBalance(85.5);
+  const view = renderWithApp(<ExtendScreen />, { platform: services, registry, route: 'extend' });
+  await screen.findByText('7 DAYS', {}, { timeout: 4000 });
+  server.requests.length = 0;
+  return view;
+}
+
+/**
+ * The dialog closes from the purchase's continuation, outside any event; waiting inside act lets
+ * React apply that update.
+ */
+async function dialogClosed(): Promise<void> {
+  const end = Date.now() + 3000;
+  while (screen.queryByRole('button', { name: 'تغيير' }) !== null) {
+    if (Date.now() > end) throw new Error('the dialog stayed open');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+}
+
+const card = (name: RegExp) => screen.getByRole('button', { name });
+
+test.each<[string, object, string, number]>([
+  ['a limited package', limitedDetails, '5', 80.5],
+  ['an unlimited package', unlimitedDetails, '10', 75.5],
+])(
+  '%s: the card, the dialog and the deduction use one figure',
+  async (_, details, price, after) => {
+    const { registry } = await openExtend(details);
+    expect(screen.getByText(`${price} د.ل`)).toBeOnTheScreen();
+    fireEvent.press(card(/^7 DAYS/));
+    expect(screen.getByText(price)).toBeOnTheScreen();
+    expect(screen.getByText(/سيتم خصم من رصيدك/)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+    await dialogClosed();
+    expect(registry.get(HomeProvider).balance).toBe(after);
+    await waitFor(() => expect(detailLoads()).toHaveLength(1));
+    expect(JSON.parse(purchases()[0]!.body)).toStrictEqual({ token: 'T', offer: 1 });
+    expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
+    // The subscriber stays on the extension screen.
+    expect(screen.getByText('WEEKEND')).toBeOnTheScreen();
+  },
+);
+
+test('a price given as text is shown and deducted as that figure', async () => {
+  const { registry } = await openExtend();
+  expect(screen.getByText('2.5 د.ل')).toBeOnTheScreen();
+  fireEvent.press(card(/^WEEKEND/));
+  fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+  await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(83));
+});
+
+test('status false: the text of "data" in red, the dialog closed, the balance kept', async () => {
+  routes['POST /extend.php'] = { body: { status: false, data: 'رصيدك غير كافٍ لإتمام العملية' } };
+  const { registry } = await openExtend();
+  fireEvent.press(card(/^7 DAYS/));
+  fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+  await screen.findByText(/رصيدك غير كافٍ لإتمام العملية/, {}, { timeout: 4000 });
+  expect(StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style)).toMatchObject({
+    backgroundColor: errorRed,
+  });
+  expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
+  expect(registry.get(HomeProvider).balance).toBe(85.5);
+  expect(detailLoads()).toHaveLength(0);
+});
+
+test('presses while the purchase runs send nothing more, and cancel waits for it', async () => {
+  routes['POST /extend.php'] = { body: { status: true }, delayMs: 150 };
+  const { registry } = await openExtend();
+  fireEvent.press(card(/^7 DAYS/));
+  const confirm = screen.getByRole('button', { name: 'تغيير' });
+  fireEvent.press(confirm);
+  fireEvent.press(confirm);
+  fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  await dialogClosed();
+  expect(purchases()).toHaveLength(1);
+  expect(registry.get(HomeProvider).balance).toBe(80.5);
+});
+
+test('cancel closes the dialog and sends nothing', async () => {
+  await openExtend();
+  fireEvent.press(card(/^7 DAYS/));
+  fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+  expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
+  expect(purchases()).toHaveLength(0);
+});
+
+test('an offer without the figure that fits is shown but cannot be bought', async () => {
+  await openExtend();
+  const odd = card(/^ODD/);
+  expect(odd.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(odd);
+  expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
+});
+
+test.each<[string, Answer]>([
+  ['an empty list', { body: { offers: [] } }],
+  ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }],
+])('%s shows "لا يوجد باقات"', async (_, answer) => {
+  routes['GET /extend.php'] = answer;
+  const services = memoryPlatform();
+  await services.credentials.set('token', 'T');
+  renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });
+  expect(await screen.findByText('لا يوجد باقات', {}, { timeout: 4000 })).toBeOnTheScreen();
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useHandleErrorContext } from '../helpers/helper';
+import { useAppTheme } from '../helpers/theme_context';
+import type { Extend } from '../models/extend';
+import { ExtendProvider } from '../providers/extend_provider';
+import { SkeletonWidget } from '../widgets/base_widget';
+import { ExtendCell } from '../widgets/extend_cell';
+import { EXTEND_TITLE, ExtendDialog } from '../widgets/extend_dialog';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { TextPresets } from '../widgets/text_presets';
+
+export const NO_PACKAGES = 'لا يوجد باقات';
+/** A card's width over height is this many times the window's. */
+const CELL_SHAPE = 2.7;
+
+interface Chosen {
+  offer: Extend;
+  priceText: string;
+}
+
+/** The validity extensions on offer, two to a row; a tap asks before buying. */
+export function ExtendScreen() {
+  return (
+    <SkeletonWidget
+      create={() => new ExtendProvider()}
+      init={(provider) => provider.getExtendList()}
+      builder={(provider) => <ExtendBody provider={provider} />}
+    />
+  );
+}
+
+function ExtendBody({ provider }: { provider: ExtendProvider }) {
+  useHandleErrorContext(provider);
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const offers = provider.extendOffers;
+
+  return (
+    <ScreenFrame title={EXTEND_TITLE} busy={provider.busy}>
+      {offers.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[TextPresets.empty, { color: theme.textColor }]}>{NO_PACKAGES}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={offers}
+          numColumns={2}
+          keyExtractor={(offer, i) => `${offer.id}-${i}`}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <View style={styles.column}>
+              <ExtendCell
+                offer={item}
+                aspectRatio={(CELL_SHAPE * width) / Math.max(1, height)}
+                onOpen={(offer, priceText) => setChosen({ offer, priceText })}
+              />
+            </View>
+          )}
+        />
+      )}
+      {chosen ? (
+        <ExtendDialog
+          offer={chosen.offer}
+          priceText={chosen.priceText}
+          onClose={() => setChosen((now) => (now === chosen ? null : now))}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: 6, direction: 'rtl' },
+  column: { width: '50%' },
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { errorRed, successGreen } from '../helpers/helper';
+import { noticeBarNavigator } from '../helpers/noticeBar';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { createAppRegistry } from '../providers/app_registry';
+import { DarkThemeProvider } from '../providers/dark_mode_provider';
+import { HomeProvider } from '../providers/home_provider';
+import { overrideSettings, settings } from '../settings';
+import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { RewardScreen } from './reward_screen';
+
+interface Answer {
+  status?: number;
+  body: unknown;
+  contentType?: string;
+  delayMs?: number;
+}
+
+const reward = (id: string, description: string, image_card: string | null) => ({
+  id,
+  description,
+  image_card,
+  price: '500',
+  offers: 'osn',
+});
+
+// The whole shell over a real server: a first render on a busy machine takes seconds.
+jest.setTimeout(15_000);
+
+let server: TestServer;
+let routes: Record<string, Answer>;
+const originalSettings = { ...settings };
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  act(() => noticeBarNavigator().removeAll());
+  overrideSettings(originalSettings);
+  await server.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  routes = {
+    'GET /api/v3/userboard/rewards': {
+      body: {
+        status: true,
+        data: [
+          reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
+          reward('4', '6_monthvistaro', ''),
+          reward('7', 'Gold_Pass', null),
+        ],
+      },
+    },
+    'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
+  };
+  server.reset();
+  server.handle(async (req, res) => {
+    const answer = routes[`${req.method} ${req.url.split('?')[0]}`] ?? {
+      status: 404,
+      body: { message: 'غير موجود' },
+    };
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    const body = answer.body as object | string;
+    reply(res, answer.status ?? 200, body, answer.contentType ?? 'application/json');
+  });
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+});
+afterEach(() => {
+  act(() => noticeBarNavigator().removeAll());
+  jest.restoreAllMocks();
+});
+
+const redemptions = () => server.requests.filter((r) => r.method === 'POST');
+
+/** The rewards reach the screen as the dashboard loaded them. */
+async function openRewards() {
+  const services = memoryPlatform();
+  await services.credentials.set('token', 'T');
+  setPlatform(services);
+  const registry = createAppRegistry(new DarkThemeProvider());
+  const home = registry.get(HomeProvider);
+  // The other dashboard routes answer 404 here; only the rewards matter.
+  await home.getAllResponses(registry);
+  const view = renderWithApp(<RewardScreen />, { platform: services, registry, route: 'rewards' });
+  server.requests.length = 0;
+  return { ...view, home };
+}
+
+/** Updates that come from a request's continuation are applied inside act. */
+async function until(check: () => boolean): Promise<void> {
+  const end = Date.now() + 3000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+}
+
+const bars = () => noticeBarNavigator().routes;
+const barColour = () =>
+  StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style).backgroundColor;
+const confirmButton = () => screen.queryByRole('button', { name: 'موافق' });
+
+test('one card per reward in list order, each a button named by its voucher label', async () => {
+  await openRewards();
+  expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
+  const cards = screen.getAllByTestId(/^reward-card-/);
+  expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['شهر', '6 أشهر', 'Gold_Pass']);
+});
+
+test('a picture shows a spinner while it loads and our own picture when it fails', async () => {
+  await openRewards();
+  // Rewards 4 and 7 have no address: the fallback at once, no spinner.
+  expect(screen.getAllByTestId('reward-no-photo')).toHaveLength(2);
+  expect(screen.getAllByLabelText('جار التحميل')).toHaveLength(1);
+  fireEvent(screen.getByTestId('reward-picture'), 'error', { nativeEvent: { error: 'not found' } });
+  expect(screen.getAllByTestId('reward-no-photo')).toHaveLength(3);
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+});
+
+test('a picture that loads takes the spinner away', async () => {
+  await openRewards();
+  fireEvent(screen.getByTestId('reward-picture'), 'load', { nativeEvent: { source: {} } });
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.getAllByTestId('reward-no-photo')).toHaveLength(2);
+});
+
+test('the dialog names the duration on its own line', async () => {
+  await openRewards();
+  fireEvent.press(screen.getByRole('button', { name: '6 أشهر' }));
+  expect(screen.getByText(' العرض \n6 أشهر')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+  expect(confirmButton()).toBeNull();
+  expect(redemptions()).toHaveLength(0);
+});
+
+test('a redemption: one request, the dialog closed, only the green notice', async () => {
+  await openRewards();
+  fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
+  fireEvent.press(confirmButton()!);
+  await until(() => bars().length > 0);
+  expect(confirmButton()).toBeNull();
+  expect(screen.getByText('تم الحصول على العرض')).toBeOnTheScreen();
+  expect(barColour()).toBe(successGreen);
+  expect(bars()).toHaveLength(1);
+  expect(redemptions().map((r) => r.url)).toEqual(['/api/v3/userboard/rewards/1']);
+  // The screen stays with its cards.
+  expect(screen.getAllByTestId(/^reward-card-/)).toHaveLength(3);
+});
+
+test.each<[string, Answer]>([
+  ['a refusal with its own message', { status: 500, body: { message: 'رصيد النقاط غير كافٍ' } }],
+  ['status false', { body: { status: false, message: 'رصيد النقاط غير كافٍ' } }],
+  ['no status', { body: { message: 'ok' } }],
+  ['status as text', { body: { status: 'true' } }],
+  ['a body that is not JSON', { body: '<html>ok</html>', contentType: 'text/html' }],
+  ['an HTML error page', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
+])('%s: the red "حدث خطأ ما" once, the server text not shown', async (_, answer) => {
+  routes['POST /api/v3/userboard/rewards/1'] = answer;
+  await openRewards();
+  fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
+  fireEvent.press(confirmButton()!);
+  await until(() => bars().length > 0);
+  expect(confirmButton()).toBeNull();
+  expect(screen.getByText('حدث خطأ ما')).toBeOnTheScreen();
+  expect(barColour()).toBe(errorRed);
+  expect(screen.queryByText(/رصيد النقاط/)).toBeNull();
+  expect(bars()).toHaveLength(1);
+  expect(redemptions()).toHaveLength(1);
+});
+
+test('presses while the redemption runs send nothing more; cancel waits for the answer', async () => {
+  routes['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
+  await openRewards();
+  fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
+  fireEvent.press(confirmButton()!);
+  fireEvent.press(confirmButton()!);
+  fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  await until(() => bars().length > 0);
+  expect(redemptions()).toHaveLength(1);
+  expect(bars()).toHaveLength(1);
+  expect(confirmButton()).toBeNull();
+});
+
+test('an id is sent as one path segment', async () => {
+  routes['GET /api/v3/userboard/rewards'] = {
+    body: { status: true, data: [reward('1/../../login?x=1', '1_month', '')] },
+  };
+  await openRewards();
+  fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
+  fireEvent.press(confirmButton()!);
+  await until(() => bars().length > 0);
+  expect(redemptions().map((r) => r.url)).toEqual([
+    '/api/v3/userboard/rewards/1%2F..%2F..%2Flogin%3Fx%3D1',
+  ]);
+});
+
+test('an empty list shows the title over an empty screen', async () => {
+  routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
+  await openRewards();
+  expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
+  expect(screen.queryAllByTestId(/^reward-card-/)).toHaveLength(0);
+});

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { FlatList, useWindowDimensions } from 'react-native';
+
+import { showSnack } from '../helpers/helper';
+import type { Reward } from '../models/rewards';
+import { HomeProvider } from '../providers/home_provider';
+import { useProviderRead } from '../providers/registry';
+import { RewardCard } from '../widgets/reward_card';
+import { RewardDialog } from '../widgets/reward_dialog';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+export const REWARDS_TITLE = 'العروض';
+export const REDEEMED = 'تم الحصول على العرض';
+export const NOT_REDEEMED = 'حدث خطأ ما';
+/** A card's width over height is this many times the window's. */
+const CARD_SHAPE = 4.334;
+
+/** The rewards the dashboard loaded, as they were when the screen opened; a tap asks to redeem. */
+export function RewardScreen() {
+  const home = useProviderRead(HomeProvider);
+  const [rewards] = useState<readonly Reward[]>(() => home.rewards);
+  const [chosen, setChosen] = useState<Reward | null>(null);
+  const { width, height } = useWindowDimensions();
+  const close = (reward: Reward) => setChosen((now) => (now === reward ? null : now));
+
+  return (
+    <ScreenFrame title={REWARDS_TITLE}>
+      <FlatList
+        data={rewards}
+        keyExtractor={(reward, i) => `${reward.id ?? ''}-${i}`}
+        renderItem={({ item }) => (
+          <RewardCard
+            reward={item}
+            aspectRatio={(CARD_SHAPE * width) / Math.max(1, height)}
+            onPress={setChosen}
+          />
+        )}
+      />
+      {chosen ? (
+        <RewardDialog
+          reward={chosen}
+          onCancel={() => close(chosen)}
+          onDone={(redeemed) => {
+            close(chosen);
+            showSnack(!redeemed, redeemed ? REDEEMED : NOT_REDEEMED);
+          }}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
