@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { HistoryScreen } from '../Screens/history_screen';
 import { HomeScreen } from '../Screens/home_screen';
 import { LoginScreen } from '../Screens/login_screen';
 import { PlaceholderScreen } from '../Screens/placeholder_screen';
@@ -23,7 +24,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   offers: titled('اختيار الباقة'),
   extend: titled('تمديد الصلاحية'),
   rewards: titled('العروض'),
-  history: titled('سجل الخدمة'),
+  history: HistoryScreen,
   notifications: titled('الإشعارات'),
 };
 
