@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { type AccountKind, demoAccounts } from '../operator/seed';
+
 export const urls = {
   get api() {
     return need('E2E_API_URL');
@@ -80,6 +82,29 @@ export async function openApp(
   const page = await context.newPage();
   await page.goto(urls.web);
   return page;
+}
+
+/** The sign-in form's controls, by their accessible names. */
+export const signInForm = {
+  id: (page: Page) => page.getByLabel('رقم العقد'),
+  password: (page: Page) => page.getByLabel('كلمة المرور', { exact: true }),
+  button: (page: Page) => page.getByRole('button', { name: 'تسجيل الدخول' }),
+};
+
+/** Types the two fields and presses the button; waits for nothing after. */
+export async function submitSignIn(page: Page, id: string, password: string): Promise<void> {
+  await signInForm.id(page).fill(id);
+  await signInForm.password(page).fill(password);
+  await signInForm.button(page).click();
+}
+
+/** Signs in on the login page as the demo account of that kind and waits for the home route. */
+export async function signIn(page: Page, kind: AccountKind = 'limited'): Promise<void> {
+  const account = demoAccounts.find((a) => a.kind === kind);
+  if (!account) throw new Error(`no demo account of kind ${kind}`);
+  await page.waitForURL(/\/login$/);
+  await submitSignIn(page, account.contract, account.password);
+  await page.waitForURL(/\/home$/);
 }
 
 /** Fault control of the simulator (only present in test mode). */

@@ -92,11 +92,84 @@ describe('dashboard load', () => {
     expect(log.filter((r) => r.path === '/api/v3/customer/balance')).toHaveLength(2);
   });
 
-  test('a failed request returns to login with the message shown', async () => {
+  test('a failed request returns to login with the message shown; a reload stays there', async () => {
     await control.fault('/points', { count: 2, status: 500, body: { message: 'خطأ في الخادم' } });
     await signInAs('limited');
     await page.waitForURL(/\/login$/);
     await alert('خطأ في الخادم').waitFor();
+    await page.reload();
+    await page.getByLabel('رقم العقد').waitFor();
+    await page.waitForTimeout(1500);
+    expect(page.url()).toMatch(/\/login$/);
+  });
+
+  test("after a failed load the next subscriber never sees the last one's rewards", async () => {
+    await control.fault('/points', { count: 2, status: 500 });
+    await signInAs('limited');
+    await page.waitForURL(/\/login$/);
+    // "status" false leaves the list as it was: only a reset keeps the last one's list away.
+    await control.fault('/api/v3/userboard/rewards', {
+      count: 2,
+      status: 200,
+      body: { status: false, data: [] },
+    });
+    const next = account('norewards');
+    await page.getByLabel('رقم العقد').fill(next.contract);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(next.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText('40.00').waitFor();
+    expect(await page.getByRole('button', { name: 'العروض', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^العروض \d/ }).count()).toBe(0);
+  });
+
+  test('a malformed rewards answer keeps the dashboard and shows the notice', async () => {
+    await control.fault('/api/v3/userboard/rewards', {
+      count: 2,
+      status: 200,
+      body: { status: true, data: [{ id: 7 }] },
+    });
+    await signInAs('limited');
+    await alert('لقد حدث خطأ ما').waitFor();
+    await page.getByText('63.00').waitFor();
+    await page.waitForTimeout(1500);
+    expect(page.url()).toMatch(/\/home$/);
+  });
+
+  test('a dropped service status: a retry control, then the figures', async () => {
+    await control.fault('/api/v3/userboard/service_status', { count: 20, kind: 'drop' });
+    await signInAs('limited');
+    const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+    await retry.waitFor();
+    await page.getByText('85.50').waitFor();
+    expect(await page.getByText('63.00').count()).toBe(0);
+    // The red notice bar has contrast of its own to answer for; this checks the retry state.
+    await alert('No internet connection').waitFor({ state: 'detached' });
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await control.fault('/api/v3/userboard/service_status', { count: 0 });
+    await retry.click();
+    await page.getByText('63.00').waitFor();
+    expect(await retry.count()).toBe(0);
+  });
+
+  test('the refresh button reloads with the figures kept on screen', async () => {
+    await signInAs('limited');
+    await dashboardReady();
+    await control.latency('/api/v3/customer/balance', 1500);
+    await control.fault('/api/v3/customer/balance', {
+      count: 1,
+      status: 200,
+      body: { balance: 99 },
+    });
+    const refresh = page.getByRole('button', { name: 'تحديث' });
+    await refresh.click();
+    await refresh.click();
+    await page.getByLabel('جار التحديث').waitFor();
+    expect(await page.getByText('85.50').isVisible()).toBe(true);
+    expect(await page.getByText('63.00').isVisible()).toBe(true);
+    await page.getByText('99', { exact: true }).waitFor();
+    const log = await control.requests();
+    expect(log.filter((r) => r.path === '/api/v3/customer/balance')).toHaveLength(2);
   });
 
   test('hosts not reached: "No internet connection" once, no redirect', async () => {

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { accessibilityViolations, control, openApp, screenshot, sharedBrowser } from './harness';
+import {
+  accessibilityViolations,
+  control,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  signIn,
+  signInForm,
+  submitSignIn,
+} from './harness';
 
 const browser = sharedBrowser();
 let page: Page;
@@ -15,15 +24,9 @@ afterEach(async () => {
   await page.context().close();
 });
 
-const idField = () => page.getByLabel('رقم العقد');
-const passwordField = () => page.getByLabel('كلمة المرور', { exact: true });
-const signInButton = () => page.getByRole('button', { name: 'تسجيل الدخول' });
-
-async function signIn(id: string, password: string) {
-  await idField().fill(id);
-  await passwordField().fill(password);
-  await signInButton().click();
-}
+const idField = () => signInForm.id(page);
+const passwordField = () => signInForm.password(page);
+const signInButton = () => signInForm.button(page);
 
 const loginRequests = async () =>
   (await control.requests()).filter((r) => r.path === '/api/v3/login').length;
@@ -61,13 +64,13 @@ describe('login', () => {
   });
 
   test('a contract number with a space is refused before sending', async () => {
-    await signIn(` ${limited.contract}`, limited.password);
+    await submitSignIn(page, ` ${limited.contract}`, limited.password);
     await page.getByText('رقم العقد غير صحيح').waitFor();
     expect(await loginRequests()).toBe(0);
   });
 
   test('wrong credentials show a red bar that leaves by itself', async () => {
-    await signIn(limited.contract, 'wrong-password');
+    await submitSignIn(page, limited.contract, 'wrong-password');
     const bar = page.getByRole('alert').filter({ hasText: 'رقم العقد او كلمة سر خاطئة' });
     await bar.waitFor();
     const colour = await bar.evaluate((el) =>
@@ -75,34 +78,56 @@ describe('login', () => {
         .map((n) => getComputedStyle(n).backgroundColor)
         .find((c) => c !== 'rgba(0, 0, 0, 0)'),
     );
-    expect(colour).toBe('rgb(244, 67, 54)');
+    expect(colour).toBe('rgb(198, 40, 40)');
     await bar.waitFor({ state: 'detached', timeout: 5000 });
     expect(await idField().inputValue()).toBe(limited.contract);
   });
 
   test('the rate limit answer shows its message', async () => {
     for (let i = 0; i < 5; i++) {
-      await signIn(limited.contract, `wrong-${i}`);
+      await submitSignIn(page, limited.contract, `wrong-${i}`);
       await page.getByRole('alert').first().waitFor();
     }
-    await signIn(limited.contract, 'wrong-again');
+    await submitSignIn(page, limited.contract, 'wrong-again');
     await page.getByRole('alert').filter({ hasText: 'Too Many Attempts.' }).waitFor();
   });
 
   test('a host that is not reached shows "No internet connection"', async () => {
     // The browser itself retries a request once when a reused connection is cut.
     await control.fault('/api/v3/login', { count: 3, kind: 'drop' });
-    await signIn(limited.contract, limited.password);
+    await submitSignIn(page, limited.contract, limited.password);
     await page.getByRole('alert').filter({ hasText: 'No internet connection' }).waitFor();
     expect(page.url()).toMatch(/\/login$/);
   });
 
   test('a correct sign-in reaches home, and back does not return to login', async () => {
-    await signIn(limited.contract, limited.password);
-    await page.waitForURL(/\/home$/);
+    await signIn(page, 'limited');
     await page.goBack();
     await page.waitForTimeout(500);
     expect(page.url()).not.toMatch(/\/login$/);
     expect(await idField().count()).toBe(0);
+  });
+
+  test('a linked page opens in the frame: title bar, back arrow by name and by keyboard', async () => {
+    await page.getByRole('button', { name: 'خدمة العملاء' }).click();
+    await page.waitForURL(/\/customer_service$/);
+    await page.getByRole('heading', { name: 'خدمات المشتركين' }).waitFor();
+    const back = page.getByRole('button', { name: 'رجوع' });
+    // The arrow sits at the leading (right) edge, the title beside it.
+    const [arrow, title] = await Promise.all([
+      back.boundingBox(),
+      page.getByRole('heading', { name: 'خدمات المشتركين' }).boundingBox(),
+    ]);
+    expect(arrow!.x).toBeGreaterThan(title!.x);
+    const titleFont = await page
+      .getByRole('heading', { name: 'خدمات المشتركين' })
+      .evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el).fontSize]);
+    expect(titleFont).toEqual([expect.stringMatching(/Tajawal/), '17px']);
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/login$/);
+    await idField().waitFor();
   });
 });

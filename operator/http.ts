@@ -19,6 +19,8 @@ export interface HostContext {
   out: ((line: string) => void) | null;
   /** Port of the services host, for picture addresses handed out by the API. */
   servicesPort: () => number;
+  /** Path the services host answers under ("" for the root). */
+  servicesPrefix: string;
   /** Host name used in addresses when a request's own one cannot be trusted. */
   fallbackHostname: string;
   /** Aborted when the server closes, so pending delays do not hold it open. */
@@ -88,7 +90,7 @@ export function requireNamedToken(
 /** Base address of the services host as this client reaches the simulator (LAN or loopback). */
 export function servicesBase(ctx: HostContext, req: FastifyRequest): string {
   const name = HOSTNAME.test(req.hostname) ? req.hostname : ctx.fallbackHostname;
-  return `http://${name}:${ctx.servicesPort()}`;
+  return `http://${name}:${ctx.servicesPort()}${ctx.servicesPrefix}`;
 }
 
 export async function buildHost(

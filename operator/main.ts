@@ -1,5 +1,5 @@
 /** Command line: npx tsx operator/main.ts [--test-mode] */
-import { startOperator } from './server';
+import { servicesPrefixOf, startOperator } from './server';
 
 function port(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     tokenTtlMs: ttlMs(),
     testMode,
     quiet: args.includes('--quiet'),
+    servicesPrefix: servicesPrefixOf(process.env.OPERATOR_SERVICES_PREFIX),
   });
   console.log(
     `operator simulator api=${running.apiUrl} services=${running.servicesUrl}` +

@@ -19,6 +19,11 @@ export interface OperatorOptions {
   testMode?: boolean;
   tokenTtlMs?: number;
   quiet?: boolean;
+  /**
+   * Path under which the services host answers (such as "/services"), as deployments that put
+   * the scripts in a folder do; empty for the root.
+   */
+  servicesPrefix?: string;
 }
 
 export interface RunningOperator {
@@ -28,6 +33,17 @@ export interface RunningOperator {
 }
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const PREFIX = /^(\/[A-Za-z0-9._~-]+)+$/;
+
+/** "" or a path of plain segments without a trailing slash; anything else is refused. */
+export function servicesPrefixOf(raw: string | undefined): string {
+  const prefix = (raw ?? '').trim().replace(/\/+$/, '');
+  if (prefix === '') return '';
+  if (!PREFIX.test(prefix) || prefix.split('/').some((part) => part === '.' || part === '..')) {
+    throw new Error(`the services prefix must be a path such as /services, got "${raw}"`);
+  }
+  return prefix;
+}
 
 function urlOf(app: FastifyInstance, host: string): string {
   const { port } = app.server.address() as AddressInfo;
@@ -41,6 +57,7 @@ function urlOf(app: FastifyInstance, host: string): string {
 export async function startOperator(options: OperatorOptions = {}): Promise<RunningOperator> {
   const host = options.host ?? '127.0.0.1';
   const testMode = options.testMode ?? false;
+  const servicesPrefix = servicesPrefixOf(options.servicesPrefix);
   const sim = new Simulator({ tokenTtlMs: options.tokenTtlMs ?? FIFTEEN_MINUTES, testMode });
   await sim.reset();
 
@@ -52,6 +69,7 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
     sim,
     out,
     servicesPort: () => servicesPort,
+    servicesPrefix,
     fallbackHostname: host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host,
     closing: closing.signal,
   };
@@ -66,10 +84,16 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
     if (testMode) controlRoutes(app, sim);
   });
   const services = await buildHost(servicesCtx, (app, ctx) => {
-    pointsRoutes(app, ctx);
-    extendRoutes(app, ctx);
-    servicesAccountRoutes(app, ctx);
-    pageRoutes(app);
+    void app.register(
+      (scoped, _options, done) => {
+        pointsRoutes(scoped, ctx);
+        extendRoutes(scoped, ctx);
+        servicesAccountRoutes(scoped, ctx);
+        pageRoutes(scoped);
+        done();
+      },
+      { prefix: servicesPrefix },
+    );
   });
 
   try {
@@ -84,7 +108,7 @@ export async function startOperator(options: OperatorOptions = {}): Promise<Runn
   let closed: Promise<void> | undefined;
   return {
     apiUrl: urlOf(api, host),
-    servicesUrl: urlOf(services, host),
+    servicesUrl: `${urlOf(services, host)}${servicesPrefix}`,
     close() {
       closed ??= (async () => {
         closing.abort();

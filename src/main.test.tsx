@@ -4,7 +4,11 @@ import { navigationRef, pushNamed, pushNamedAndRemoveAll } from './helpers/navig
 import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
+import { useTestServer } from './testing/use_test_server';
 
+// The home screen's dashboard and the device registration go to the operator's default answers.
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer();
 let services: MemoryPlatform;
 beforeEach(() => {
   services = memoryPlatform();
@@ -42,27 +46,19 @@ describe('start-up', () => {
   test('a stored token: home first, the device is registered, unknown names open home', async () => {
     await services.preferences.setString('installed', '1');
     await services.credentials.set('token', 'T1');
-    const registered: unknown[] = [];
-    const realFetch = global.fetch;
-    // The dashboard's own requests stay pending, so the first screen is still the one shown.
-    global.fetch = jest.fn((url: RequestInfo | URL, init?: RequestInit) => {
-      if (!String(url).endsWith('/registerfcm.php')) return new Promise<Response>(() => {});
-      registered.push([String(url), init?.body]);
-      return Promise.resolve(new Response('{}', { status: 200 }));
-    }) as typeof fetch;
-    try {
-      await boot();
-      expect(current()).toBe('/home');
-      act(() => pushNamed('/nowhere'));
-      expect(current()).toBe('/home');
-      await waitFor(() => expect(registered).toHaveLength(1));
-      expect(registered[0]).toEqual([
-        expect.stringMatching(/\/registerfcm\.php$/),
-        JSON.stringify({ fcm: 'memory-device-token', token: 'T1' }),
-      ]);
-    } finally {
-      global.fetch = realFetch;
-    }
+    const registered = () =>
+      server.requests
+        .filter((r) => r.url.endsWith('/registerfcm.php'))
+        .map((r) => [server.url + r.url, r.body]);
+    await boot();
+    expect(current()).toBe('/home');
+    act(() => pushNamed('/nowhere'));
+    expect(current()).toBe('/home');
+    await waitFor(() => expect(registered()).toHaveLength(1));
+    expect(registered()[0]).toEqual([
+      expect.stringMatching(/\/registerfcm\.php$/),
+      JSON.stringify({ fcm: 'memory-device-token', token: 'T1' }),
+    ]);
   });
 
   test('a sign-in during the run does not change the fallback', async () => {

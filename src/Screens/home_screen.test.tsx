@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../helpers/navigation';
 import { memoryPlatform } from '../platform/memory';
+import { HomeProvider } from '../providers/home_provider';
 import { overrideSettings, settings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
@@ -15,6 +16,8 @@ const active = { remain: '10', service: 'wifi', status: true };
 interface Answer {
   status?: number;
   body: unknown;
+  /** Close the connection without an answer. */
+  drop?: boolean;
 }
 
 function details(pkg: object, bank: object | null, expiry: string | null): object {
@@ -46,6 +49,8 @@ function defaults(): Record<string, Answer> {
 
 let server: TestServer;
 let routes: Record<string, Answer>;
+/** Lets a test hold answers back; by default every request is answered at once. */
+let gate: (path: string) => Promise<void>;
 const originalSettings = { ...settings };
 
 beforeAll(async () => {
@@ -55,11 +60,15 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   routes = defaults();
+  gate = async () => {};
   server.reset();
-  server.handle((req, res) => {
+  server.handle(async (req, res) => {
     const path = req.url.split('?')[0] ?? req.url;
+    await gate(path);
     const answer = routes[path] ?? { status: 404, body: { message: 'غير موجود' } };
+    if (answer.drop) return void res.destroy();
     reply(res, answer.status ?? 200, answer.body as object, 'application/json; charset=utf-8');
   });
   overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
@@ -94,6 +103,7 @@ const within = (testID: string, text: string) =>
         typeof n.type === 'string' && n.props.children === text,
     );
 const current = () => navigationRef.getCurrentRoute()?.name;
+const asked = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path).length;
 
 describe('quota cell', () => {
   test.each([
@@ -186,10 +196,17 @@ test('a package without a name or numeric counters shows "-" figures', async () 
   expect(within('package-card', '-')).toHaveLength(1);
 });
 
-test('the package card names the package; dark theme colours the panel', async () => {
-  await openHome({ dark: true });
+test.each([
+  [false, '#FFFFFF', '#000000'],
+  [true, '#0E1116', '#FFFFFF'],
+])('dark theme %p: panel %p, coins drawn in the text colour %p', async (dark, panel, ink) => {
+  await openHome({ dark });
   expect(within('package-card', 'باقة 10')).toHaveLength(1);
-  expect(style('home-panel').backgroundColor).toBe('#0E1116');
+  expect(style('home-panel').backgroundColor).toBe(panel);
+  const coins = screen
+    .getByTestId('points-cell')
+    .find((n: { props: { tintColor?: unknown } }) => n.props.tintColor !== undefined);
+  expect(coins.props.tintColor).toBe(ink);
 });
 
 test.each([
@@ -203,6 +220,7 @@ test.each([
 });
 
 test('the header shows the balance and points, and collapses to one line', async () => {
+  routes['/points'] = { body: { points: 1850, status: true } };
   await openHome();
   expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'نقاطي 1850' })).toBeTruthy();
@@ -228,28 +246,104 @@ test.each([
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', route]);
 });
 
-test('a failed dashboard load returns to sign-in with nothing behind it', async () => {
+test('a refused request returns to sign-in and ends the session', async () => {
+  routes['/api/v3/userboard/rewards'] = { body: { status: true, data: [reward('1')] } };
   routes['/points'] = { status: 500, body: { message: 'تعذر' } };
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
-  renderWithApp(<HomeScreen />, { platform: services, route: '/home' });
+  const { registry, noticeBars } = renderWithApp(<HomeScreen />, {
+    platform: services,
+    route: '/home',
+  });
+  const before = registry.get(HomeProvider);
   await waitFor(() => expect(current()).toBe('/login'), { timeout: 4000 });
   expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-  // The start hook leaves the stored session alone.
-  expect(await services.credentials.get('token')).not.toBeNull();
+  expect(before.rewards).toHaveLength(1);
+  expect(noticeBars.routes).toHaveLength(1);
+  expect(await screen.findByText(/تعذر/)).toBeTruthy();
+  // A reload finds no session, and the next subscriber starts from empty providers.
+  expect(await services.credentials.get('token')).toBeNull();
+  expect(registry.get(HomeProvider)).not.toBe(before);
+  expect(registry.get(HomeProvider).rewards).toEqual([]);
 });
 
-test('no reachable host: the header shows, the package area stays busy, no redirect', async () => {
+test('a malformed rewards answer keeps the dashboard and shows the notice once', async () => {
+  routes['/api/v3/userboard/rewards'] = { body: { status: true, data: [{ id: 7 }] } };
+  const { noticeBars } = await openHome();
+  expect(current()).toBe('/home');
+  expect(await screen.findAllByText(/لقد حدث خطأ ما/)).toHaveLength(1);
+  expect(noticeBars.routes).toHaveLength(1);
+  expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
+});
+
+test('a dropped service status: "-" figures and a retry that loads them', async () => {
+  routes['/api/v3/userboard/service_status'] = { body: null, drop: true };
+  renderWithApp(<HomeScreen />, { route: '/home' });
+  const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' }, { timeout: 4000 });
+  expect(screen.queryByTestId('package-busy')).toBeNull();
+  expect(within('quota-cell', '-')).toHaveLength(1);
+  expect(screen.getByTestId('days-figure').props.children).toBe('-');
+  expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
+  expect(asked('/api/v3/userboard/service_details')).toBe(0);
+
+  routes = defaults();
+  fireEvent.press(retry);
+  await waitFor(() => expect(within('quota-cell', '6.00')).toHaveLength(1), { timeout: 4000 });
+  expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+  expect(current()).toBe('/home');
+});
+
+test('no reachable host: "-" balance, no figures made up, a retry, no redirect', async () => {
   const port = await unusedPort();
   overrideSettings({
     ApiBaseUrl: `http://127.0.0.1:${port}`,
     ServicesBaseUrl: `http://127.0.0.1:${port}`,
   });
   renderWithApp(<HomeScreen />, { route: '/home' });
-  await screen.findByLabelText('0 د.ل', undefined, { timeout: 4000 });
-  expect(screen.getByTestId('package-busy')).toBeTruthy();
+  await screen.findByRole('button', { name: 'إعادة المحاولة' }, { timeout: 4000 });
+  expect(screen.getByLabelText('- د.ل')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'نقاطي -' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'القائمة' })).toBeTruthy();
   expect(current()).toBe('/home');
+});
+
+describe('refresh', () => {
+  /** Holds the next balance answer until the returned release is called. */
+  function holdBalance(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gate = (path) => (path === '/api/v3/customer/balance' ? held : Promise.resolve());
+    return release;
+  }
+
+  test('the title bar button reloads with the figures kept; a second press does nothing', async () => {
+    await openHome();
+    routes['/api/v3/customer/balance'] = { body: { balance: 40 } };
+    const release = holdBalance();
+    const button = screen.getByRole('button', { name: 'تحديث' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByTestId('home-reloading');
+    expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
+    expect(within('quota-cell', '6.00')).toHaveLength(1);
+    expect(screen.queryByTestId('package-busy')).toBeNull();
+    release();
+    await screen.findByLabelText('40 د.ل', undefined, { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('home-reloading')).toBeNull());
+    expect(asked('/api/v3/customer/balance')).toBe(2);
+  });
+
+  test('a pull on the dashboard runs the same load', async () => {
+    await openHome();
+    routes['/api/v3/customer/balance'] = { body: { balance: 40 } };
+    const release = holdBalance();
+    const control = () => screen.getByTestId('home-scroll').props.refreshControl;
+    act(() => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    release();
+    await screen.findByLabelText('40 د.ل', undefined, { timeout: 4000 });
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+  });
 });
 
 test('marks the mount and, once, the first figures', async () => {

@@ -1,13 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { busyWidget, useHandleErrorContext, useIsMobile } from '../helpers/helper';
-import { pushNamedAndRemoveAll } from '../helpers/navigation';
+import {
+  busyWidget,
+  showPendingMessage,
+  useHandleErrorContext,
+  useIsMobile,
+} from '../helpers/helper';
+import { signOut } from '../helpers/sign_out';
 import { HomeProvider, shouldLeaveDashboard } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
 import { HomeScrollWidget, NAVY } from '../widgets/home/home_scroll_widget';
+import { RefreshIcon } from '../widgets/home/refresh_icon';
 import { HomeServiceDetailWidget } from '../widgets/home/service_detail_widgets';
 import { MenuIcon } from '../widgets/home_icons';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
@@ -20,6 +33,8 @@ function mark(name: 'home-mounted' | 'dashboard-ready'): void {
 }
 
 type Focusable = { focus?: () => void } | null;
+
+export const REFRESH = 'تحديث';
 
 /** The dashboard: balance header, package area and the side menu. */
 export function HomeScreen() {
@@ -38,21 +53,44 @@ export function HomeScreen() {
     mark('home-mounted');
   }, []);
 
-  // After the first frame: the dashboard load, and back to sign-in when it failed. A screen
-  // that has gone meanwhile (signed out) leaves the navigation alone.
+  // A screen that has gone meanwhile (signed out) leaves the navigation alone.
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      const provider = registry.get(HomeProvider);
-      void provider.getAllResponses(registry).then(() => {
-        if (live && shouldLeaveDashboard(provider)) pushNamedAndRemoveAll('/login');
-      });
-    });
+    live.current = true;
     return () => {
-      live = false;
-      cancelAnimationFrame(frame);
+      live.current = false;
     };
-  }, [registry]);
+  }, []);
+
+  // The dashboard load; a refused request ends the session as sign-out does, so neither a reload
+  // nor the next subscriber finds this one's data. A load already running is not started again.
+  const [pulled, setPulled] = useState(false);
+  const load = useCallback(
+    (byPull = false) => {
+      const provider = registry.get(HomeProvider);
+      if (provider.loading) return;
+      if (byPull) setPulled(true);
+      void provider.getAllResponses(registry).then(() => {
+        if (!live.current) return;
+        if (byPull) setPulled(false);
+        if (!shouldLeaveDashboard(provider)) return;
+        // Shown now: the screen may be gone before its next rebuild would show it.
+        showPendingMessage(provider);
+        void signOut(registry);
+      });
+    },
+    [registry],
+  );
+
+  // After the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  const refresh = useCallback(() => load(), [load]);
+  const pull = useCallback(() => load(true), [load]);
+  const reloading = home.busy && home.loaded;
 
   const onFiguresShown = useCallback(() => {
     if (readyMarked.current) return;
@@ -91,16 +129,34 @@ export function HomeScreen() {
             >
               <MenuIcon size={28} color="#FFFFFF" />
             </Pressable>
-            <View style={{ width: width / 4.5 }} />
+            <View style={[styles.trailing, { width: width / 4.5 }]}>
+              {reloading ? (
+                <ActivityIndicator
+                  size="small"
+                  color="#FFFFFF"
+                  accessibilityLabel="جار التحديث"
+                  testID="home-reloading"
+                />
+              ) : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={REFRESH}
+                accessibilityState={{ busy: home.loading }}
+                onPress={refresh}
+                style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+              >
+                <RefreshIcon size={24} color="#FFFFFF" />
+              </Pressable>
+            </View>
           </View>
         </View>
         <View style={styles.fill}>
-          {home.busy ? (
+          {home.busy && !home.loaded ? (
             busyWidget()
           ) : (
-            <HomeScrollWidget>
+            <HomeScrollWidget onRefresh={pull} refreshing={pulled && home.loading}>
               <View style={styles.gap25} />
-              <HomeServiceDetailWidget onFiguresShown={onFiguresShown} />
+              <HomeServiceDetailWidget onFiguresShown={onFiguresShown} onRetry={refresh} />
             </HomeScrollWidget>
           )}
         </View>
@@ -132,6 +188,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
+  trailing: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   pressed: { opacity: 0.7 },
   gap25: { height: 25 },
 });

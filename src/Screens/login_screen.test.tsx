@@ -5,22 +5,15 @@ import { errorRed } from '../helpers/helper';
 import { navigationRef, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { memoryPlatform } from '../platform/memory';
 import { LoginProvider } from '../providers/login_provider';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { settings } from '../settings';
+import { reply } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { useTestServer } from '../testing/use_test_server';
 import { LoginScreen } from './login_screen';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  overrideSettings({ ApiBaseUrl: server.url });
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+// Each test says what the sign-in answers.
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ answers: null, services: false });
 
 const idField = () => screen.getByLabelText('رقم العقد');
 const passwordField = () => screen.getByLabelText('كلمة المرور');

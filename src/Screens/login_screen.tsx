@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { arabicFamilyFor } from '../helpers/fonts';
 import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
+import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
@@ -24,6 +24,7 @@ import { settings } from '../settings';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
+import { font } from '../widgets/text_presets';
 
 export const LoginLabels = {
   id: 'رقم العقد',
@@ -36,9 +37,7 @@ export const LoginLabels = {
   signUp: 'اشتراك جديد',
 } as const;
 
-const ink = '#000000';
-const regular = arabicFamilyFor('normal');
-const bold = arabicFamilyFor('bold');
+const ink = palette.black;
 
 /**
  * The sign-in page. Its two texts live in the screen, so every new login screen starts empty;
@@ -132,7 +131,7 @@ export function LoginScreen() {
           style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
         >
           {provider.loginBusy ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={palette.white} />
           ) : (
             <Text style={styles.buttonLabel}>{LoginLabels.signIn}</Text>
           )}
@@ -178,7 +177,7 @@ function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
           ref={ref}
           accessibilityLabel={label}
           placeholder={label}
-          placeholderTextColor="#757575"
+          placeholderTextColor={palette.hint}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
@@ -216,7 +215,7 @@ function TextButton({ label, onPress, textStyle }: TextButtonProps) {
 
 const styles = StyleSheet.create({
   // Every colour on this page is fixed for a light page, so the page stays light in both themes.
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: palette.lightCanvas },
   content: { paddingBottom: 24, flexGrow: 1 },
   column: { alignItems: 'center' },
   gap40: { height: 40 },
@@ -239,16 +238,14 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 12,
     color: ink,
-    fontSize: 16,
-    fontFamily: regular,
+    ...font('regular', 16),
     textAlign: 'right',
     writingDirection: 'rtl',
   },
   toggle: { padding: 4, marginEnd: 4 },
   error: {
     color: errorRed,
-    fontFamily: bold,
-    fontSize: 13,
+    ...font('bold', 13),
     // Natural alignment is the right edge in this right-to-left page on every platform;
     // an explicit 'right' is mirrored to the left by native text layout in RTL.
     marginTop: 6,
@@ -262,20 +259,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontFamily: bold, fontSize: 17 },
+  buttonLabel: { color: palette.white, ...font('bold', 17) },
   textButton: {
     paddingVertical: 8,
     paddingHorizontal: 16,
     minHeight: 44,
     justifyContent: 'center',
   },
-  textButtonLabel: { color: ink, fontFamily: regular, fontSize: 15, textAlign: 'center' },
+  textButtonLabel: { color: ink, ...font('regular', 15), textAlign: 'center' },
   divider: {
     alignSelf: 'stretch',
     marginHorizontal: 100,
     marginVertical: 8,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: palette.divider,
   },
-  signUp: { fontFamily: bold, textDecorationLine: 'underline' },
+  signUp: { ...font('bold', 15), textDecorationLine: 'underline' },
 });

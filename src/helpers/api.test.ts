@@ -4,16 +4,16 @@ import type { ServerResponse } from 'node:http';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { overrideSettings, settings } from '../settings';
-import {
-  type RecordedRequest,
-  reply,
-  startTestServer,
-  type TestServer,
-  unusedPort,
-} from '../testing/http_server';
+import { type RecordedRequest, reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
 import { Api, forgetRenewals, loginAddress, redactAddress, withQuery } from './api';
 
-let server: TestServer;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({
+  answers: null,
+  services: false,
+  settings: { RequestTimeoutMs: 2000 },
+});
 let mem: MemoryPlatform;
 
 const BALANCE = '/api/v3/customer/balance';
@@ -47,22 +47,12 @@ async function signedIn(token = 'A') {
   await mem.credentials.set('password', 'pw');
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   forgetRenewals();
   mem = memoryPlatform();
   setPlatform(mem);
-  overrideSettings({
-    ApiBaseUrl: server.url,
-    ServicesBaseUrl: `${server.url}/svc`,
-    RequestTimeoutMs: 2000,
-  });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  // The services host under a path of its own, so the two hosts can be told apart.
+  overrideSettings({ ServicesBaseUrl: `${server.url}/svc` });
 });
 afterEach(() => jest.restoreAllMocks());
 

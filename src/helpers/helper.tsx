@@ -16,9 +16,12 @@ import { arabicFontFamily } from './fonts';
 import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
 import { accentColor } from './style_theme_data';
 
-/** Colours of a failed and of a successful outcome (bars and field errors). */
-export const errorRed = '#F44336';
-export const successGreen = '#4CAF50';
+/**
+ * Colours of a failed and of a successful outcome (bars and field errors), dark enough for white
+ * 13-point text, and red text on white, to reach a contrast of 4.5:1.
+ */
+export const errorRed = '#C62828';
+export const successGreen = '#2E7D32';
 
 /** How long a bar of `showSnack` stays before it slides out. */
 export const SNACK_DURATION_MS = 1450;

@@ -4,7 +4,7 @@ import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
 import type { BaseProvider } from './base_provider';
-import { HomeProvider, shouldLeaveDashboard } from './home_provider';
+import { balanceFigure, HomeProvider, pointsFigure, shouldLeaveDashboard } from './home_provider';
 import { ProviderRegistry } from './registry';
 import { ServiceProvider } from './service_provider';
 
@@ -59,6 +59,8 @@ let registry: ProviderRegistry;
 let details: ServiceProvider;
 
 beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
   routes = defaults();
   gate = async () => {};
   server.reset();
@@ -93,6 +95,7 @@ const whenIdle = (p: BaseProvider) =>
 // A details load started by one test must not answer into the next.
 afterEach(async () => {
   if (details.version > 0) await whenIdle(details);
+  jest.restoreAllMocks();
 });
 
 const nowhere = async () => `http://127.0.0.1:${await unusedPort()}`;
@@ -100,6 +103,9 @@ const nowhere = async () => `http://127.0.0.1:${await unusedPort()}`;
 /** The provider's state as plain values. */
 const state = (p: HomeProvider) => ({
   busy: p.busy,
+  loading: p.loading,
+  serviceStatusMissing: p.serviceStatusMissing,
+  pointsText: p.pointsText,
   isFailed: p.isFailed,
   message: p.message,
   unreachedSeen: p.unreachedSeen,
@@ -120,9 +126,12 @@ describe('getAllResponses', () => {
     expect(home.points).toBe('{ "points" : 120 }');
     expect(state(home)).toMatchObject({
       busy: false,
+      loading: false,
       isFailed: false,
       message: '',
       unreachedSeen: false,
+      serviceStatusMissing: false,
+      pointsText: '120',
     });
     expect(shouldLeaveDashboard(home)).toBe(false);
 
@@ -225,12 +234,22 @@ describe('getAllResponses', () => {
     const host = await nowhere();
     overrideSettings({ ApiBaseUrl: host, ServicesBaseUrl: host });
     await home.getAllResponses(registry);
-    expect(state(home)).toMatchObject({ balance: 0, points: '0', rewards: [], isFailed: false });
+    expect(state(home)).toMatchObject({
+      balance: 0,
+      balanceText: '-',
+      points: '0',
+      pointsText: '-',
+      rewards: [],
+      isFailed: false,
+      serviceStatusMissing: true,
+    });
     expect(details.busy).toBe(true);
   });
 
   test.each([
     ['balance answer is a list', BALANCE, '[1]'],
+    ['balance is not a number', BALANCE, '{"balance":"abc"}'],
+    ['balance is missing', BALANCE, '{"amount":5}'],
     ['rewards "status" is not a boolean', REWARDS, '{"status":"true","data":[]}'],
     ['rewards "data" is not a list', REWARDS, '{"status":true,"data":{"id":"1"}}'],
     ['a reward is not an object', REWARDS, '{"status":true,"data":["1"]}'],
@@ -239,29 +258,101 @@ describe('getAllResponses', () => {
     ['a service "remain" is not text', STATUS, '{"adsl":{"status":true,"remain":1}}'],
     ['points answer is not an object', POINTS, '120'],
     ['an answer is not JSON', BALANCE, '<html>ok</html>'],
-  ])('%s: the load fails cleanly and keeps that value', async (_, path, body) => {
+  ])(
+    '%s: that value is kept, the notice shows once, no return to sign-in',
+    async (_, path, body) => {
+      await home.getAllResponses(registry);
+      await whenIdle(details);
+      const before = {
+        balance: home.balance,
+        rewards: home.rewards,
+        points: home.points,
+        serviceStatus: home.serviceStatus,
+      };
+      routes[BALANCE] = { body: '{"balance":40}' };
+      routes[path] = { body };
+
+      await home.getAllResponses(registry);
+
+      expect(state(home)).toMatchObject({
+        busy: false,
+        isFailed: false,
+        message: 'لقد حدث خطأ ما',
+        serviceStatusMissing: path === STATUS,
+      });
+      expect(shouldLeaveDashboard(home)).toBe(false);
+      const key = {
+        [BALANCE]: 'balance',
+        [REWARDS]: 'rewards',
+        [STATUS]: 'serviceStatus',
+        [POINTS]: 'points',
+      }[path] as keyof typeof before;
+      expect(home[key]).toBe(before[key]);
+      if (path !== BALANCE) expect(home.balance).toBe(40);
+    },
+  );
+
+  test('a refusal outweighs a malformed answer: its message, and back to sign-in', async () => {
+    routes[REWARDS] = { body: '{"status":true,"data":[{"id":7}]}' };
+    routes[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
     await home.getAllResponses(registry);
+    expect(state(home)).toMatchObject({ isFailed: true, message: 'ممنوع' });
+    expect(shouldLeaveDashboard(home)).toBe(true);
+  });
+
+  test.each([
+    ['refused', { status: 500, body: '{"message":"تعذر"}' }, true],
+    ['malformed', { body: '{"wifi":1}' }, false],
+    ['empty', { body: '' }, false],
+  ])(
+    'a %s service status: no details asked for, the package area is told',
+    async (_, answer, failed) => {
+      routes[STATUS] = answer;
+      await home.getAllResponses(registry);
+      expect(state(home)).toMatchObject({ serviceStatusMissing: true, isFailed: failed });
+      expect(details.busy).toBe(true);
+      expect(seenPaths()).not.toContain(DETAILS);
+
+      routes[STATUS] = defaults()[STATUS]!;
+      await home.getAllResponses(registry);
+      expect(home.serviceStatusMissing).toBe(false);
+      await whenIdle(details);
+      expect(details.serviceDetail).not.toBeNull();
+    },
+  );
+
+  test.each([
+    ['the standard addresses', ''],
+    ['a services host under a path', '/services'],
+  ])('with %s each answer goes to the request that asked for it', async (_, prefix) => {
+    overrideSettings({ ServicesBaseUrl: `${server.url}${prefix}` });
+    routes[`${prefix}${POINTS}`] = { body: '{"points":1850,"status":true}' };
+    await home.getAllResponses(registry);
+    expect(state(home)).toMatchObject({
+      isFailed: false,
+      message: '',
+      points: '{"points":1850,"status":true}',
+      pointsText: '1850',
+      serviceStatusMissing: false,
+    });
+    expect(home.serviceStatus.status).toBe(true);
+    expect(home.rewards).toHaveLength(1);
     await whenIdle(details);
-    const before = {
-      balance: home.balance,
-      rewards: home.rewards,
-      points: home.points,
-      serviceStatus: home.serviceStatus,
-    };
-    routes[BALANCE] = { body: '{"balance":40}' };
-    routes[path] = { body };
+    expect(seenPaths().filter((p) => p === DETAILS)).toHaveLength(1);
+  });
 
-    await home.getAllResponses(registry);
-
-    expect(state(home)).toMatchObject({ busy: false, isFailed: true, message: 'لقد حدث خطأ ما' });
-    const key = {
-      [BALANCE]: 'balance',
-      [REWARDS]: 'rewards',
-      [STATUS]: 'serviceStatus',
-      [POINTS]: 'points',
-    }[path] as keyof typeof before;
-    expect(home[key]).toBe(before[key]);
-    if (path !== BALANCE) expect(home.balance).toBe(40);
+  test('a second load while one runs joins it instead of asking again', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gate = (path) => (path === BALANCE ? held : Promise.resolve());
+    const first = home.getAllResponses(registry);
+    expect(home.loading).toBe(true);
+    const second = home.getAllResponses(registry);
+    expect(second).toBe(first);
+    release();
+    await first;
+    expect(home.loading).toBe(false);
+    expect(seenPaths().filter((p) => p === BALANCE)).toHaveLength(1);
   });
 
   test('an empty successful body is skipped', async () => {
@@ -284,13 +375,14 @@ describe('getBalance', () => {
     expect(seenPaths()).toEqual([BALANCE]);
   });
 
-  test('an answer without "balance" changes nothing here, while the full load stores 0', async () => {
+  test.each([
+    ['without "balance" changes nothing', '{"amount":5}', ''],
+    ['with a "balance" that is not a number keeps it', '{"balance":"abc"}', 'لقد حدث خطأ ما'],
+  ])('an answer %s', async (_, body, message) => {
     home.setBalance(7);
-    routes[BALANCE] = { body: '{"amount":5}' };
+    routes[BALANCE] = { body };
     await home.getBalance();
-    expect(state(home)).toMatchObject({ balance: 7, isFailed: false, busy: false });
-    await home.getAllResponses(registry);
-    expect(state(home)).toMatchObject({ balance: 0, isFailed: false });
+    expect(state(home)).toMatchObject({ balance: 7, isFailed: false, busy: false, message });
   });
 
   test('a failure keeps the balance and gives the server message', async () => {
@@ -318,6 +410,23 @@ describe('getBalance', () => {
 });
 
 describe('balance text', () => {
+  test('"-" until a balance has been applied', () => {
+    expect(home.balanceText).toBe('-');
+    home.setBalance(0);
+    expect(home.balanceText).toBe('0');
+  });
+
+  test.each([
+    [25, '25'],
+    [12.5, '12.50'],
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [123456789012345680000, '123456789012345680000'],
+  ])('balanceFigure(%p) is %p', (balance, text) => {
+    expect(balanceFigure(balance)).toBe(text);
+  });
+
   test.each([
     ['12.5', 12.5, '12.50'],
     [12.5, 12.5, '12.50'],
@@ -333,6 +442,19 @@ describe('balance text', () => {
     expect(home.balance).toBe(balance);
     expect(home.balanceText).toBe(text);
   });
+});
+
+test.each([
+  ['{"points":1850,"status":true}', '1850'],
+  ['{ "points" : 120 }', '120'],
+  ['{"total":"300"}', '300'],
+  ['{"a":1,"b":2}', '{"a":1,"b":2}'],
+  ['{"points":{"n":1}}', '{"points":{"n":1}}'],
+  ['{}', '{}'],
+  ['[5]', '[5]'],
+  ['not json', 'not json'],
+])('points %p show %p', (points, figure) => {
+  expect(pointsFigure(points)).toBe(figure);
 });
 
 test('setSelectedService notifies unless told not to refresh', () => {

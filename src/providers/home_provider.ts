@@ -1,10 +1,11 @@
 import { z } from 'zod/v3';
 
-import type { ApiResponse } from '../helpers/response';
+import { type Answer, type ApiResponse, classify } from '../helpers/response';
 import {
   DecodeError,
-  decodeJsonObject,
   decodeWith,
+  isJsonObject,
+  type JsonObject,
   parseDecimal,
   textForm,
 } from '../models/decode';
@@ -13,29 +14,21 @@ import { ServiceStatus } from '../models/serviceStatus';
 import { HomeApi } from '../requests/home_api';
 import { BaseProvider } from './base_provider';
 import type { ProviderRegistry } from './registry';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { EMPTY_FIGURE, GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
 /** Where the application-wide providers are looked up (the screen's registry). */
 export type ProviderLookup = Pick<ProviderRegistry, 'get'>;
 
 const rewardsAnswer = z.object({ status: z.boolean(), data: z.unknown() });
-const rewardList = z.array(Reward.schema);
+const rewardList = z.array(z.unknown());
 
-/** A request that threw (it should not) still ends as a failed answer, so the load never hangs. */
+/** A request that threw (it should not) ends as an unreadable answer, so the load never hangs. */
 async function settle(call: () => Promise<ApiResponse>): Promise<ApiResponse> {
   try {
     return await call();
   } catch {
-    return { statusCode: 999, body: GENERIC_FAILURE, headers: {} };
-  }
-}
-
-function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return '';
+    return { statusCode: 200, body: '{}', headers: {}, unreadable: true };
   }
 }
 
@@ -43,19 +36,71 @@ function failureNote(error: unknown): string {
   return error instanceof DecodeError ? error.message : 'dashboard: unexpected error';
 }
 
+function objectOf(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new DecodeError(`${what}: not a JSON object`);
+  return json;
+}
+
+/** A balance value that reads as a finite decimal, or a DecodeError. */
+function balanceOf(value: unknown): number {
+  const n = parseDecimal(textForm(value));
+  if (n === null || !Number.isFinite(n)) throw new DecodeError('balance: not a number');
+  return n;
+}
+
+/** Whole numbers without decimals (25), others with exactly two (12.50); never an exponent. */
+export function balanceFigure(balance: number): string {
+  if (balance !== Math.round(balance)) return balance.toFixed(2);
+  // Doubles this large are whole numbers, and String() would write them as 1e+21.
+  return Math.abs(balance) >= 1e21 ? BigInt(balance).toString() : String(balance);
+}
+
+/**
+ * The figure of a points answer, which is kept as received: its "points" member, or the one
+ * member of a one-member object, else the text as it came. Braces mean nothing to a subscriber.
+ */
+export function pointsFigure(points: string): string {
+  let json: unknown;
+  try {
+    json = JSON.parse(points);
+  } catch {
+    return points;
+  }
+  if (!isJsonObject(json)) return points;
+  const values = Object.values(json);
+  const value = 'points' in json ? json.points : values.length === 1 ? values[0] : undefined;
+  if (typeof value === 'number' || typeof value === 'string') return textForm(value);
+  return points;
+}
+
+/**
+ * How one load went, apart from the values: a refused request (back to sign-in), a malformed or
+ * unreadable answer ("لقد حدث خطأ ما" once), a host not reached ("No internet connection" once).
+ */
+interface Outcome {
+  malformed: boolean;
+  unreached: boolean;
+}
+
 /**
  * The dashboard's figures: balance, rewards, service status and points. One for the whole run.
  *
- * A load that reached no host (an answer marked `unreached`) is not a failure: `isFailed` stays
- * false, nothing shown changes, `unreachedSeen` turns true and `message` becomes
- * "No internet connection" for the error display to show once.
+ * Only a refused request (a status other than 200) sets `isFailed`, which sends the subscriber
+ * back to sign-in. An answer that does not decode keeps the value it was for and leaves the
+ * message "لقد حدث خطأ ما"; one that reached no host leaves "No internet connection".
  */
 export class HomeProvider extends BaseProvider {
   private _balance = 0;
+  private _balanceKnown = false;
   private _rewards: readonly Reward[] = [];
   private _points = '0';
+  private _pointsKnown = false;
   private _serviceStatus = ServiceStatus.empty();
+  private _serviceStatusMissing = false;
+  private _loaded = false;
   private _unreachedSeen = false;
+  private _loading = false;
+  private running: Promise<void> | null = null;
 
   get balance(): number {
     return this._balance;
@@ -67,29 +112,52 @@ export class HomeProvider extends BaseProvider {
   get points(): string {
     return this._points;
   }
+  /** The points as shown: "-" until a points answer has been applied. */
+  get pointsText(): string {
+    return this._pointsKnown ? pointsFigure(this._points) : EMPTY_FIGURE;
+  }
   get serviceStatus(): ServiceStatus {
     return this._serviceStatus;
+  }
+  /** The last load did not get a usable service status, so no package details were asked for. */
+  get serviceStatusMissing(): boolean {
+    return this._serviceStatusMissing;
+  }
+  /** A dashboard load has finished at least once: there are figures on screen to keep. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+  /** A dashboard load is running. */
+  get loading(): boolean {
+    return this._loading;
   }
   /** The last load had at least one request that reached no host. */
   get unreachedSeen(): boolean {
     return this._unreachedSeen;
   }
 
-  /** Whole numbers without decimals (25), others with exactly two (12.50). */
+  /** The balance as shown: "-" until a balance answer has been applied. */
   get balanceText(): string {
-    const b = this._balance;
-    return b === Math.round(b) ? String(b) : b.toFixed(2);
+    return this._balanceKnown ? balanceFigure(this._balance) : EMPTY_FIGURE;
   }
 
   /**
-   * The dashboard load: four requests at once, failures noted first, then every real answer
-   * applied in a fixed order. The service status starts the package details load, unawaited.
+   * The dashboard load: four requests at once, refusals noted first, then every real answer
+   * applied in a fixed order, each by the request it answers. The service status starts the
+   * package details load, unawaited. A call while a load runs joins that load.
    */
-  async getAllResponses(registry: ProviderLookup): Promise<void> {
+  getAllResponses(registry: ProviderLookup): Promise<void> {
+    this.running ??= this.load(registry);
+    return this.running;
+  }
+
+  private async load(registry: ProviderLookup): Promise<void> {
+    this._loading = true;
     this.makeBusy();
     this.setIsFailed(false);
     this.setMessage('');
     this._unreachedSeen = false;
+    const outcome: Outcome = { malformed: false, unreached: false };
     try {
       const responses = await Promise.all([
         settle(() => HomeApi.getBalance()),
@@ -97,56 +165,85 @@ export class HomeProvider extends BaseProvider {
         settle(() => HomeApi.getServices()),
         settle(() => HomeApi.getPoints()),
       ]);
-      for (const response of responses) {
-        if (response.statusCode !== 200) {
+      const answers = responses.map(classify);
+      for (const answer of answers) {
+        if (answer.kind === 'refused') {
           this.setIsFailed(true);
-          this.setMessage(response.body);
+          this.setMessage(answer.message);
         }
       }
-      for (const response of responses) {
-        const { statusCode, body, request } = response;
-        if (statusCode < 200 || statusCode > 300 || body === '' || !request) continue;
-        try {
-          this.apply(pathOf(request.url), body, registry);
-        } catch (error) {
-          // A malformed answer keeps the value it was for; the others still apply.
-          console.warn(failureNote(error));
-          this.setIsFailed(true);
-          this.setMessage(GENERIC_FAILURE);
-        }
-      }
-      this.noteUnreached(responses);
+      const [balance, rewards, services, points] = answers as [Answer, Answer, Answer, Answer];
+      this.applyEach(balance, outcome, (json) => this.applyBalance(json));
+      this.applyEach(rewards, outcome, (json) => this.applyRewards(json));
+      const statusApplied = this.applyEach(services, outcome, (json) =>
+        this.applyServiceStatus(json, registry),
+      );
+      this.applyEach(points, outcome, (json, body) => this.applyPoints(json, body));
+      this._serviceStatusMissing = !statusApplied;
+      this.noteOutcome(outcome);
     } catch (error) {
       console.warn(failureNote(error));
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
+      this._serviceStatusMissing = true;
+      this.noteOutcome({ malformed: true, unreached: false });
     } finally {
+      this._loaded = true;
+      this._loading = false;
+      this.running = null;
       this.makeNotBusy();
     }
   }
 
-  private apply(path: string, body: string, registry: ProviderLookup): void {
-    const json = decodeJsonObject(body, path);
-    if (path.includes('balance')) {
-      // A missing or unreadable "balance" is stored as 0.
-      this.setBalance(json.balance);
-    } else if (path.includes('rewards')) {
-      const answer = decodeWith(rewardsAnswer, json, 'rewards');
-      if (answer.status) this.setRewards(decodeWith(rewardList, answer.data, 'rewards.data'));
-    } else if (path.includes('service')) {
-      this._serviceStatus = ServiceStatus.fromJson(json);
-      this.notifyListeners();
-      void registry.get(ServiceProvider).getServiceDetail();
-    } else if (path.includes('points')) {
-      this._points = body;
-      this.notifyListeners();
+  /** Applies a real answer; returns whether it was applied. Others only mark the outcome. */
+  private applyEach(
+    answer: Answer,
+    outcome: Outcome,
+    apply: (json: unknown, body: string) => void,
+  ): boolean {
+    if (answer.kind === 'unreached') outcome.unreached = true;
+    if (answer.kind === 'unreadable') outcome.malformed = true;
+    if (answer.kind !== 'ok' || answer.response.body === '') return false;
+    try {
+      apply(answer.json, answer.response.body);
+      return true;
+    } catch (error) {
+      // A malformed answer keeps the value it was for; the others still apply.
+      console.warn(failureNote(error));
+      outcome.malformed = true;
+      return false;
     }
   }
 
-  private noteUnreached(responses: readonly ApiResponse[]): void {
-    if (!responses.some((r) => r.unreached)) return;
-    this._unreachedSeen = true;
-    if (!this.isFailed) this.setMessage(NO_INTERNET);
+  private applyBalance(json: unknown): void {
+    this.setBalance(balanceOf(objectOf(json, 'balance').balance));
+  }
+
+  private applyRewards(json: unknown): void {
+    const answer = decodeWith(rewardsAnswer, objectOf(json, 'rewards'), 'rewards');
+    if (!answer.status) return;
+    const data = decodeWith(rewardList, answer.data, 'rewards.data');
+    this.setRewards(data.map((item) => Reward.fromJson(item)));
+  }
+
+  private applyServiceStatus(json: unknown, registry: ProviderLookup): void {
+    this._serviceStatus = ServiceStatus.fromJson(objectOf(json, 'service status'));
+    this._serviceStatusMissing = false;
+    this.notifyListeners();
+    void registry.get(ServiceProvider).getServiceDetail();
+  }
+
+  private applyPoints(json: unknown, body: string): void {
+    objectOf(json, 'points');
+    this._points = body;
+    this._pointsKnown = true;
+    this.notifyListeners();
+  }
+
+  /** A refusal's message wins; then an unreadable answer's, then the unreached host's. */
+  private noteOutcome(outcome: Outcome): void {
+    if (outcome.unreached) this._unreachedSeen = true;
+    if (this.isFailed) return;
+    if (outcome.malformed) this.setMessage(GENERIC_FAILURE);
+    else if (outcome.unreached) this.setMessage(NO_INTERNET);
   }
 
   private setRewards(rewards: readonly Reward[]): void {
@@ -160,21 +257,18 @@ export class HomeProvider extends BaseProvider {
     this.setIsFailed(false);
     this.setMessage('');
     this._unreachedSeen = false;
+    const outcome: Outcome = { malformed: false, unreached: false };
     try {
-      const response = await settle(() => HomeApi.getBalance());
-      if (response.statusCode !== 200) {
+      const answer = classify(await settle(() => HomeApi.getBalance()));
+      if (answer.kind === 'refused') {
         this.setIsFailed(true);
-        this.setMessage(response.body);
+        this.setMessage(answer.message);
       }
-      if (response.statusCode >= 200 && response.statusCode <= 300 && response.request) {
-        const json = decodeJsonObject(response.body, 'balance');
-        if ('balance' in json) this.setBalance(json.balance);
-      }
-      this.noteUnreached([response]);
-    } catch (error) {
-      console.warn(failureNote(error));
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
+      this.applyEach(answer, outcome, (json) => {
+        const body = objectOf(json, 'balance');
+        if ('balance' in body) this.setBalance(balanceOf(body.balance));
+      });
+      this.noteOutcome(outcome);
     } finally {
       this.makeNotBusy();
     }
@@ -184,6 +278,7 @@ export class HomeProvider extends BaseProvider {
   setBalance(value: unknown): void {
     const n = parseDecimal(textForm(value));
     this._balance = n !== null && Number.isFinite(n) ? n : 0;
+    this._balanceKnown = true;
     this.notifyListeners();
   }
 
@@ -193,7 +288,7 @@ export class HomeProvider extends BaseProvider {
   }
 }
 
-/** After `await getAllResponses(...)`: a failed load sends the user back to "/login". */
+/** After `await getAllResponses(...)`: only a refused request sends the user back to sign-in. */
 export function shouldLeaveDashboard(provider: HomeProvider): boolean {
   return provider.isFailed;
 }

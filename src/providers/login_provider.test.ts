@@ -2,22 +2,17 @@
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
 import { LoginProvider, LoginTexts } from './login_provider';
 
-let server: TestServer;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ answers: null, services: false, quiet: false });
 let services: MemoryPlatform;
 let provider: LoginProvider;
 let logged: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
-  overrideSettings({ ApiBaseUrl: server.url });
   services = memoryPlatform();
   setPlatform(services);
   provider = new LoginProvider();

@@ -6,7 +6,8 @@ import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
 import { readServiceDetails, ServiceProvider } from './service_provider';
 
 interface Answer {
@@ -22,18 +23,9 @@ const detailBody = (expiration: unknown, pkg: unknown = { Name: 'باقة 100', 
     user_bank: { total: '1000', usage: '0', remain: '500' },
   });
 
-// The Expo preset replaces fetch with its native one, which has no network under jest.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
-
 let answer: Answer;
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ answers: null, services: false });
 
 const state = (p: ServiceProvider) => ({
   busy: p.busy,
@@ -47,12 +39,10 @@ let provider: ServiceProvider;
 
 beforeEach(async () => {
   answer = { body: detailBody({ ExpiryDate: '2999-01-01 00:00:00' }) };
-  server.reset();
   server.handle((req, res) => {
     const a = req.url === '/api/v3/login' ? { body: '{"token":"fresh"}' } : answer;
     reply(res, a.status ?? 200, a.body, 'application/json; charset=utf-8');
   });
-  overrideSettings({ ApiBaseUrl: server.url });
   const platform = memoryPlatform();
   setPlatform(platform);
   await platform.credentials.set('token', 'stored-token');

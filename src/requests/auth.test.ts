@@ -6,23 +6,17 @@ import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import type { CredentialStore } from '../platform/types';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { reply, unusedPort } from '../testing/http_server';
+import { useTestServer } from '../testing/use_test_server';
 import { AuthApi, clearAfterInstall, clearSession, storeSession } from './auth';
 
-let server: TestServer;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
 let mem: MemoryPlatform;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
   mem = memoryPlatform();
   setPlatform(mem);
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url, RequestTimeoutMs: 2000 });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

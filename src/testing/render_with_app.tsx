@@ -6,7 +6,8 @@
  *
  * The part is the first page of the real navigation stack (on `navigationRef`), on `route`
  * ("/login" unless given), so `pushNamed` and `pushNamedAndRemoveAll` work; every other page
- * shows its route name as text.
+ * shows its route name as text. The part is fixed at the call: to change what it shows, give it
+ * state of its own (`rerender` would draw without the shell).
  */
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';

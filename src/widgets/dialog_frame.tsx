@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
   loader: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, borderRadius: 4 },
-  actionText: { color: accentColor },
+  actionText: { ...TextPresets.dialogAction, color: accentColor },
 });

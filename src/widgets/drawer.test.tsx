@@ -6,40 +6,26 @@ import { navigationRef, pop } from '../helpers/navigation';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { HomeProvider } from '../providers/home_provider';
 import { HomeScreen } from '../Screens/home_screen';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { settings } from '../settings';
 import { type AppRender, renderWithApp } from '../testing/render_with_app';
+import { useTestServer } from '../testing/use_test_server';
 import { menuItems, SCRIM_LABEL, SIGN_OUT } from './drawer';
 
-const answers: Record<string, object> = {
-  '/api/v3/customer/balance': { balance: 40 },
-  '/api/v3/userboard/rewards': { status: false, data: [] },
-  '/api/v3/userboard/service_status': {},
-  '/points': { points: 7 },
-};
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+useTestServer({
+  answers: () => ({
+    '/api/v3/customer/balance': { body: { balance: 40 } },
+    '/api/v3/userboard/rewards': { body: { status: false, data: [] } },
+    '/api/v3/userboard/service_status': { body: {} },
+    '/points': { body: { points: 7 } },
+  }),
+});
 
-let server: TestServer;
-const originalSettings = { ...settings };
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle((req, res) => {
-    const answer = answers[req.url.split('?')[0] ?? ''];
-    reply(res, answer ? 200 : 404, answer ?? { message: 'غير موجود' });
-  });
+beforeAll(() => {
   const dims = { width: 360, height: 740, scale: 1, fontScale: 1 };
   Dimensions.set({ window: dims, screen: dims });
 });
-afterAll(() => server.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
-});
-afterEach(() => {
-  overrideSettings(originalSettings);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const drawerShown = () => screen.queryByTestId('drawer-panel') !== null;

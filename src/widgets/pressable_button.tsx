@@ -68,7 +68,9 @@ export function PressableButton({
         pressed && !disabled && (pressedStyle ?? styles.pressed),
       ]}
     >
-      {children ?? (
+      {children !== undefined ? (
+        children
+      ) : (
         <Text style={[TextPresets.action, { color: theme.textColor }, textStyle]}>{label}</Text>
       )}
     </Pressable>

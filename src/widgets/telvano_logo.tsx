@@ -4,7 +4,7 @@ import { arabicFamilyFor } from '../helpers/fonts';
 import { useAppTheme } from '../helpers/theme_context';
 
 export interface MyTelvanoLogoProps {
-  /** White letters for a dark bar; black letters otherwise. */
+  /** White letters for a dark bar; otherwise the theme's text colour (black in the light theme). */
   light: boolean;
 }
 
@@ -14,8 +14,8 @@ export interface MyTelvanoLogoProps {
  * named "MyTelvano" instead of four fragments.
  */
 export function MyTelvanoLogo({ light }: MyTelvanoLogoProps) {
-  const { primaryColor } = useAppTheme();
-  const ink = light ? '#FFFFFF' : '#000000';
+  const { primaryColor, textColor } = useAppTheme();
+  const ink = light ? '#FFFFFF' : textColor;
   return (
     <View
       accessible

@@ -30,8 +30,13 @@ export const TextPresets = {
   dialogTitleNarrow: font('bold', 14),
   /** A dialog's sentence and body copy. */
   body: font('regular', 14),
-  /** A dialog action and a text button. */
+  /** A text button. */
   action: font('medium', 15),
+  /**
+   * A dialog's accent action: the accent on white is 4.2:1, enough only for large text (bold
+   * from 18.7 px), so the accent actions are drawn that large.
+   */
+  dialogAction: font('bold', 19),
   /** The centred line of an empty list. */
   empty: font('regular', 20),
   /** The bold line in a grey box of the help directories. */

@@ -11,24 +11,6 @@ import { ServiceWidget } from './service_widget';
 const POINTS_TITLE = 'نقاطي';
 const REWARDS_LABEL = 'العروض';
 
-/**
- * The figure of the points answer, which is kept as received: an object with one member (such
- * as {"points": 120}) shows that member's value; anything else shows the text as it came.
- */
-export function pointsFigure(points: string): string {
-  try {
-    const json: unknown = JSON.parse(points);
-    if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
-      const values = Object.values(json);
-      const only = values.length === 1 ? values[0] : undefined;
-      if (typeof only === 'number' || typeof only === 'string') return String(only);
-    }
-  } catch {
-    // Not JSON: shown as it came.
-  }
-  return points;
-}
-
 /** The rewards and points cells; their figures are those of the last rebuild of the panel. */
 export function ExtraHomeServiceWidget() {
   const home = useProviderRead(HomeProvider);
@@ -39,7 +21,7 @@ export function ExtraHomeServiceWidget() {
   const rewards = home.rewards.length;
   const rewardSize = mobile ? 57.41935483870967 : 100;
   const coinSize = width / 10;
-  const points = pointsFigure(home.points);
+  const points = home.pointsText;
   return (
     <View style={styles.grid}>
       <ServiceWidget
@@ -85,7 +67,7 @@ export function ExtraHomeServiceWidget() {
           </View>
           <DecorativeImage
             source={require('../../../assets/images/coins.png')}
-            tintColor="#000000"
+            tintColor={theme.textColor}
             style={{ width: coinSize, height: coinSize }}
           />
         </View>

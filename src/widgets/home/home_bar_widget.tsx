@@ -33,7 +33,10 @@ function BalanceRing() {
   );
 }
 
-/** The ring while the balance loads, then the figure and the currency on one bottom line. */
+/**
+ * The ring while the first load runs, then the figure ("-" until a balance has been applied) and
+ * the currency on one bottom line; a reload keeps the figure shown.
+ */
 function BalanceLine({
   home,
   figure,
@@ -43,7 +46,7 @@ function BalanceLine({
   figure: StyleProp<TextStyle>;
   currency: StyleProp<TextStyle>;
 }) {
-  if (home.busy) return <BalanceRing />;
+  if (home.busy && !home.loaded) return <BalanceRing />;
   return (
     <View
       accessible

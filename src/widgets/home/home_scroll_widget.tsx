@@ -4,6 +4,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -29,6 +30,10 @@ export function headerHeightAt(offset: number): number {
 export interface HomeScrollWidgetProps {
   /** The content of the panel under the header. */
   children: ReactNode;
+  /** Pull to refresh, on devices (the web has the title bar's refresh button). */
+  onRefresh?: () => void;
+  /** A refresh started by a pull is running. */
+  refreshing?: boolean;
 }
 
 /**
@@ -36,7 +41,11 @@ export interface HomeScrollWidgetProps {
  * stay pinned; the list's panel slides under it. The header rides in the list itself, so a drag
  * on it scrolls too, and its pinning is a transform that the native driver runs.
  */
-export function HomeScrollWidget({ children }: HomeScrollWidgetProps) {
+export function HomeScrollWidget({
+  children,
+  onRefresh,
+  refreshing = false,
+}: HomeScrollWidgetProps) {
   const { height } = useWindowDimensions();
   const bodyColor = useHomeBodyColor();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -81,8 +90,13 @@ export function HomeScrollWidget({ children }: HomeScrollWidgetProps) {
         testID="home-scroll"
         onScroll={onScroll}
         scrollEventThrottle={16}
-        bounces={false}
+        bounces={onRefresh !== undefined}
         overScrollMode="never"
+        refreshControl={
+          onRefresh && Platform.OS !== 'web' ? (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
+          ) : undefined
+        }
         contentContainerStyle={styles.content}
       >
         <Animated.View

@@ -1,7 +1,17 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { busyWidget, useIsMobile } from '../../helpers/helper';
+import { useAppTheme } from '../../helpers/theme_context';
+import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { ServiceProvider } from '../../providers/service_provider';
 import { BalanceServiceCell } from './balance_service_cell';
@@ -24,22 +34,55 @@ export function ServiceDetailGridWidget() {
   );
 }
 
-export interface HomeServiceDetailWidgetProps {
-  /** Called after each commit in which the figures (not the busy indicator) are shown. */
-  onFiguresShown?: () => void;
+export const RETRY = 'إعادة المحاولة';
+
+/** Shown when the service status did not arrive, so no package details were asked for. */
+function RetryControl({ onRetry, running }: { onRetry: () => void; running: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={RETRY}
+      accessibilityState={{ busy: running }}
+      onPress={onRetry}
+      testID="package-retry"
+      style={({ pressed }) => [
+        styles.retry,
+        { backgroundColor: theme.primaryColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      {running ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      <Text style={styles.retryText}>{RETRY}</Text>
+    </Pressable>
+  );
 }
 
-/** The package area: a busy indicator until the package details have been loaded. */
-export function HomeServiceDetailWidget({ onFiguresShown }: HomeServiceDetailWidgetProps) {
+export interface HomeServiceDetailWidgetProps {
+  /** Called after each commit in which the loaded figures (not a busy indicator) are shown. */
+  onFiguresShown?: () => void;
+  /** Runs the dashboard load again. */
+  onRetry: () => void;
+}
+
+/**
+ * The package area: a busy indicator until the first package details have been loaded; later
+ * reloads keep the figures on screen under a small indicator. When the service status did not
+ * arrive no details are coming, so it shows "-" figures and a retry control instead of spinning.
+ */
+export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeServiceDetailWidgetProps) {
   const service = useProvider(ServiceProvider);
+  const home = useProvider(HomeProvider);
+  const { primaryColor } = useAppTheme();
   const { height } = useWindowDimensions();
   const busy = service.busy;
+  const missing = home.serviceStatusMissing;
 
   useEffect(() => {
     if (!busy) onFiguresShown?.();
   }, [busy, onFiguresShown]);
 
-  if (busy) {
+  if (busy && !missing && service.serviceDetail === null) {
     return (
       <View style={[styles.busy, { height: height / 5 }]} testID="package-busy">
         {busyWidget()}
@@ -48,6 +91,16 @@ export function HomeServiceDetailWidget({ onFiguresShown }: HomeServiceDetailWid
   }
   return (
     <View>
+      {missing ? <RetryControl onRetry={onRetry} running={home.loading} /> : null}
+      {busy && !missing ? (
+        <ActivityIndicator
+          size="small"
+          color={primaryColor}
+          style={styles.reloading}
+          accessibilityLabel="جار تحديث الباقة"
+          testID="package-reloading"
+        />
+      ) : null}
       <ServiceDetailGridWidget />
       <View style={styles.gap16} />
       <HomeServiceChangeWidget />
@@ -61,4 +114,18 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   busy: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   gap16: { height: 16 },
+  reloading: { alignSelf: 'center', marginBottom: 8 },
+  retry: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+    borderRadius: 24,
+    ...Platform.select({ web: { cursor: 'pointer' } }),
+  },
+  retryText: { color: '#FFFFFF', fontFamily: 'Tajawal-Bold', fontSize: 14 },
+  pressed: { opacity: 0.8 },
 });

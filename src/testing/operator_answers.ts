@@ -1,0 +1,69 @@
+/**
+ * What a test server answers unless a test says otherwise: one account with a limited package,
+ * part used, on both of the operator's hosts (the test server plays both).
+ *
+ *   const server = useTestServer();
+ *   server.answers['/points'] = { status: 500, body: '<html>…</html>', contentType: 'text/html' };
+ */
+import type { Handler } from './http_server';
+import { reply } from './http_server';
+
+export interface Answer {
+  /** 200 unless given. */
+  status?: number;
+  /** An object is sent as JSON, a string or Buffer as it stands. */
+  body: unknown;
+  /** JSON with a UTF-8 charset unless given; null sends no content type. */
+  contentType?: string | null;
+}
+
+/** Answers by path, the query left out. */
+export type Answers = Record<string, Answer>;
+
+export const GB = 1024 * 1024 * 1024;
+
+export const paths = {
+  login: '/api/v3/login',
+  balance: '/api/v3/customer/balance',
+  rewards: '/api/v3/userboard/rewards',
+  serviceStatus: '/api/v3/userboard/service_status',
+  serviceDetails: '/api/v3/userboard/service_details',
+  points: '/points',
+  registerFcm: '/registerfcm.php',
+} as const;
+
+const active = { remain: '10', service: 'wifi', status: true };
+
+/** A fresh table each call, so a test can change its copy. */
+export function defaultAnswers(): Answers {
+  return {
+    [paths.login]: { body: { token: 'fresh' } },
+    [paths.balance]: { body: { balance: '12.5' } },
+    [paths.rewards]: { body: { status: true, data: [] } },
+    [paths.serviceStatus]: { body: { wifi: active, adsl: active } },
+    [paths.points]: { body: { points: 1850 } },
+    [paths.serviceDetails]: {
+      body: {
+        user_packge: { Name: 'باقة 10', Capacity: '10' },
+        user_bank: { total: String(10 * GB), usage: '0', remain: String(6 * GB) },
+        expiration: { ExpiryDate: '2999-01-01 00:00:00' },
+      },
+    },
+    [paths.registerFcm]: { body: {} },
+  };
+}
+
+/** Answers from the table as it is at each request; a path it lacks gets a 404 with a message. */
+export function answerFrom(answers: () => Answers): Handler {
+  return (req, res) => {
+    const path = req.url.split('?')[0] ?? req.url;
+    const answer = answers()[path] ?? { status: 404, body: { message: 'غير موجود' } };
+    const body = answer.body;
+    reply(
+      res,
+      answer.status ?? 200,
+      typeof body === 'string' || Buffer.isBuffer(body) ? body : (body as object),
+      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType,
+    );
+  };
+}
