@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { accentColor } from '../helpers/style_theme_data';
-import { useAppTheme } from '../helpers/theme_context';
 import { HistoryProvider } from '../providers/history_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
+import { HistoryTabBar } from '../widgets/history_tab_bar';
 import {
   OsnHistoryListWidget,
   RewardHistoryListWidget,
   VoucherHistoryWidget,
 } from '../widgets/history_tables';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { font } from '../widgets/text_presets';
 
 export const HISTORY_TITLE = 'سجل الخدمة';
 
@@ -44,14 +42,12 @@ export function HistoryScreen() {
 }
 
 function HistoryTabs({ provider }: { provider: HistoryProvider }) {
-  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [routes] = useState<TabRoute[]>(() => {
     const inOrder = TAB_KEYS.map((key, i) => ({ key, title: provider.tabTitles[i] ?? '' }));
     return mirrored ? inOrder.reverse() : inOrder;
   });
   const [index, setIndex] = useState(mirrored ? routes.length - 1 : 0);
-  const ink = theme.textColor;
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const page = (() => {
@@ -77,28 +73,14 @@ function HistoryTabs({ provider }: { provider: HistoryProvider }) {
         renderScene={renderScene}
         initialLayout={{ width }}
         direction={mirrored ? 'ltr' : 'rtl'}
-        commonOptions={tabOptions}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            direction={mirrored ? 'ltr' : 'rtl'}
-            activeColor={ink}
-            inactiveColor={ink}
-            indicatorStyle={styles.indicator}
-            style={styles.tabBar}
-          />
-        )}
+        renderTabBar={(props) => <HistoryTabBar {...props} rtl={!mirrored} />}
       />
     </View>
   );
 }
 
-const tabOptions = { labelStyle: [font('medium', 13), { textAlign: 'center' as const }] };
-
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
   leftToRight: { direction: 'ltr' },
   page: { flex: 1, direction: 'rtl' },
-  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: accentColor },
 });

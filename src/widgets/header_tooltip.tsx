@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     top: '100%',
-    start: 0,
+    right: 0,
     zIndex: 10,
     minWidth: 140,
     marginTop: 4,

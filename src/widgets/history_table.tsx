@@ -82,7 +82,11 @@ export function HistoryTable<R>({
         renderItem={({ item }) => (
           <View role="row" style={[styles.row, styles.dataRow]}>
             {columns.map((column, i) => (
-              <View key={column.header + String(i)} role="cell" style={columnStyle(i)}>
+              <View
+                key={column.header + String(i)}
+                role="cell"
+                style={[columnStyle(i), styles.cell]}
+              >
                 <Text style={[font(column.bold ? 'bold' : 'regular', cellSize), { color: ink }]}>
                   {column.cell(item)}
                 </Text>
@@ -109,4 +113,7 @@ const styles = StyleSheet.create({
   headerRow: { minHeight: 56 },
   dataRow: { minHeight: 48, paddingVertical: 6 },
   sharedColumn: { flex: 1 },
+  // Each text sits at the start of its column, even a number or a Latin name (whose own
+  // paragraph direction would put it at the other end).
+  cell: { alignItems: 'flex-start' },
 });
