@@ -29,11 +29,12 @@ const HISTORIES = [
   VISTARO,
 ];
 
-async function openPage(b: Browser, timezoneId?: string): Promise<void> {
+async function openPage(b: Browser, timezoneId?: string, hasTouch = false): Promise<void> {
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
     timezoneId,
+    hasTouch,
   });
   page = await context.newPage();
   consoleLines = [];
@@ -44,8 +45,12 @@ async function openPage(b: Browser, timezoneId?: string): Promise<void> {
 }
 
 /** Signs in, opens the history from the home screen and waits for the tables. */
-async function openHistory(kind: AccountKind = 'unlimited', timezoneId?: string): Promise<void> {
-  await openPage(browser(), timezoneId);
+async function openHistory(
+  kind: AccountKind = 'unlimited',
+  timezoneId?: string,
+  hasTouch = false,
+): Promise<void> {
+  await openPage(browser(), timezoneId, hasTouch);
   await signIn(page, kind);
   await page.getByRole('button', { name: 'سجل الخدمة' }).click();
   await page.waitForURL(/\/history$/);
@@ -168,6 +173,37 @@ describe('service history', () => {
     for (const voucher of [...osn, ...vistaro, ...rewards].map((r) => String(r.voucher))) {
       expect(outside).not.toContain(voucher);
     }
+  });
+
+  test('a sideways swipe of the page moves to the next tab and back', async () => {
+    await openHistory('unlimited', undefined, true);
+    await page.waitForTimeout(600); // the end of the cross-fade
+    const box = (await table('سجل الخدمة').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (from: number, to: number) => {
+      const step = from < to ? 10 : -10;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: from, y }],
+      });
+      for (let x = from + step; step > 0 ? x <= to : x >= to; x += step) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // Right to left: the next tab lies to the left, so the finger moves right.
+    await swipe(box.x + 60, box.x + 330);
+    await page.waitForFunction(
+      `document.querySelector('[role=tab][aria-label="العروض المفعلة"]')?.getAttribute('aria-selected') === 'true'`,
+    );
+    await table('العروض المفعلة').waitFor();
+    expect(page.url()).toMatch(/\/history$/);
+    await swipe(box.x + 330, box.x + 60);
+    await page.waitForFunction(
+      `document.querySelector('[role=tab][aria-label="سجل الخدمة"]')?.getAttribute('aria-selected') === 'true'`,
+    );
   });
 
   test('a 500 on the OSN history leaves that tab empty, the others filled, and shows no message', async () => {

@@ -1,5 +1,6 @@
 import {
   FlatList,
+  Platform,
   type StyleProp,
   StyleSheet,
   Text,
@@ -76,6 +77,7 @@ export function HistoryTable<R>({
         keyExtractor={(_, index) => String(index)}
         ListHeaderComponent={header}
         ListHeaderComponentStyle={styles.headerLayer}
+        style={verticalOnly}
         initialNumToRender={20}
         maxToRenderPerBatch={10}
         windowSize={3}
@@ -98,6 +100,10 @@ export function HistoryTable<R>({
     </View>
   );
 }
+
+// On the web a sideways drag over the table swipes the tab page, not the browser's history;
+// the browser keeps only the vertical scroll.
+const verticalOnly = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   table: { flex: 1 },
