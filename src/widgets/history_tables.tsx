@@ -19,10 +19,10 @@ export const REWARD_OFFER_SHARE = 1 / 2.3;
 /** The subscriptions taken: the first 20 records. */
 export function VoucherHistoryWidget({
   list,
-  label,
+  label = 'سجل الخدمة',
 }: {
   list: readonly OfferHistory[];
-  label: string;
+  label?: string;
 }) {
   return (
     <HistoryTable
@@ -38,10 +38,10 @@ export function VoucherHistoryWidget({
 /** The offers activated with points, every record; cells sized like the headers. */
 export function RewardHistoryListWidget({
   list,
-  label,
+  label = 'العروض المفعلة',
 }: {
   list: readonly RewardHistory[];
-  label: string;
+  label?: string;
 }) {
   const { width } = useWindowDimensions();
   const mobile = useIsMobile();
@@ -57,6 +57,12 @@ export function RewardHistoryListWidget({
 }
 
 /** The streaming vouchers bought (OSN or Vistaro), every record. */
-export function OsnHistoryListWidget({ list, label }: { list: readonly Osn[]; label: string }) {
+export function OsnHistoryListWidget({
+  list,
+  label = 'OSN Streaming',
+}: {
+  list: readonly Osn[];
+  label?: string;
+}) {
   return <HistoryTable label={label} records={list} columns={osnHistoryColumns} cellSize={13} />;
 }
