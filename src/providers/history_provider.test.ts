@@ -138,16 +138,21 @@ describe('HistoryProvider.getAllResponses', () => {
   });
 
   test.each([
-    ['an empty body', ''],
-    ['no "data"', '{}'],
-    ['"data" that is not a list', '{"data":{"0":{}}}'],
-    ['a JSON list', '[]'],
-    ['cut-off JSON', '{"data":['],
-  ])('the rewards answer with %s leaves its list empty; the others fill', async (_, body) => {
-    routes[REWARDS] = { body };
-    const provider = await load();
-    expect(lists(provider)).toEqual({ ...filled, reward: [] });
-  });
+    ['an empty body', '', false],
+    ['no "data"', '{}', false],
+    ['"data" that is not a list', '{"data":{"0":{}}}', false],
+    ['a JSON list', '[]', true],
+    ['cut-off JSON', '{"data":[', true],
+  ])(
+    'the rewards answer with %s leaves its list empty; the others fill',
+    async (_, body, noted) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      routes[REWARDS] = { body };
+      const provider = await load();
+      expect(lists(provider)).toEqual({ ...filled, reward: [] });
+      expect(warn.mock.calls).toEqual(noted ? [['rewards history: not a JSON object']] : []);
+    },
+  );
 
   test('an HTML error page leaves that list empty and the others filled', async () => {
     routes[VISTARO] = {
