@@ -24,6 +24,8 @@ export interface CatalogueOffer {
   stock?: number;
   /** Only these contracts may take the offer; absent means everyone. */
   onlyFor?: string[];
+  /** Sold through the old billing gateway, which writes its result code as text ("1000"). */
+  codeAsText?: boolean;
 }
 
 export interface CataloguePackage {
@@ -83,6 +85,17 @@ export const packages: CataloguePackage[] = [
         isUnlimited: false,
         ...monthly,
         onlyFor: ['20240105'],
+      },
+      {
+        id: 105,
+        name: 'Fiber 20',
+        description: 'حصة 20 جيجا لمدة شهر',
+        capacity: '20',
+        technicalName: 'fiber_20',
+        price: '15',
+        isUnlimited: false,
+        ...monthly,
+        codeAsText: true,
       },
     ],
   },

@@ -110,6 +110,15 @@ describe('plan change', () => {
     expect((await change(token, { offer: '101' })).json).toMatchObject({ code: 3030 });
   });
 
+  test('the old gateway writes its code as text, the change itself goes through', async () => {
+    const token = await signIn('limited');
+    const res = await change(token, { offer: '105' });
+    expect(res.json).toEqual({ code: '1000', message: 'تمت العملية بنجاح' });
+    expect(await balanceOf(token)).toBe(85.5 - 15);
+    expect((await details(token)).user_packge.Name).toBe('Fiber 20');
+    expect((await change(token, { offer: '105' })).json).toMatchObject({ code: '3030' });
+  });
+
   test('an expired package may be renewed with the same offer', async () => {
     const token = await signIn('expired');
     await op.post(

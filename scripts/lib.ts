@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { COMPRESSIBLE, precompress } from './precompress';
+
 /** A port that was free on loopback a moment ago. */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -35,8 +37,10 @@ export function run(
   args: string[],
   env: Record<string, string> = {},
   quiet = false,
+  cwd?: string,
 ): ChildProcess {
   return spawn(bin(name), args, {
+    cwd,
     env: { ...process.env, ...env },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     detached: true,
@@ -59,7 +63,7 @@ export function exited(child: ChildProcess): Promise<number> {
   });
 }
 
-/** Builds the static web export pointed at the given hosts. */
+/** Builds the static web export pointed at the given hosts, with its precompressed copies. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
     ...env,
@@ -67,6 +71,7 @@ export async function exportWeb(outDir: string, env: Record<string, string>): Pr
   });
   const code = await exited(child);
   if (code !== 0) throw new Error(`web export failed (${code})`);
+  precompress(outDir);
 }
 
 const types: Record<string, string> = {
@@ -74,17 +79,63 @@ const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
 };
 
-/** Serves a static export, falling back to index.html for the app's own paths. */
+/** A content hash in the name (Expo's `index-<hash>.js`, `logo.<hash>.png`): never changes. */
+export function isHashedAsset(path: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path);
+}
+
+/** The cache rule a host gives each file of the export. */
+export function cacheControl(path: string): string {
+  if (extname(path) === '.html') return 'no-cache';
+  if (isHashedAsset(path)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** The precompressed copy to send for an Accept-Encoding header: brotli, then gzip, else none. */
+export function pickEncoding(
+  acceptEncoding: string | undefined,
+  available: (encoding: 'br' | 'gzip') => boolean,
+): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br') && available('br')) return 'br';
+  if (ok('gzip') && available('gzip')) return 'gzip';
+  return null;
+}
+
+const suffix = { br: '.br', gzip: '.gz' } as const;
+
+/**
+ * Serves a static export as a production host would: precompressed copies with their
+ * content-encoding, long-lived caching for hashed files, `no-cache` for index.html. The app's
+ * own paths (no file extension) get index.html.
+ */
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
     let path: string;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -97,9 +148,29 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path) !== '' && extname(path) !== '.html') {
+        res.writeHead(404, { 'content-type': types['.txt']!, 'cache-control': 'no-cache' });
+        res.end('not found');
+        return;
+      }
+      file = join(base, 'index.html');
+    }
+    const compressible = COMPRESSIBLE.has(extname(file));
+    const encoding = compressible
+      ? pickEncoding(req.headers['accept-encoding'], (e) => existsSync(file + suffix[e]))
+      : null;
+    const sent = encoding === null ? file : file + suffix[encoding];
+    const headers: Record<string, string | number> = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'content-length': statSync(sent).size,
+      'cache-control': cacheControl(file),
+    };
+    if (compressible) headers.vary = 'accept-encoding';
+    if (encoding !== null) headers['content-encoding'] = encoding;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(sent).pipe(res);
   });
   return new Promise((done, fail) => {
     server.on('error', fail);

@@ -4,15 +4,9 @@ import { type ComponentType, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  namedRoutes,
-  navigationRef,
-  type RootStackParamList,
-  type RouteName,
-  screenRoutes,
-} from './helpers/navigation';
+import { navigationRef, type RootStackParamList, type RouteName } from './helpers/navigation';
 import { NoticeBarHost, type NoticeBarNavigator } from './helpers/noticeBar';
-import { routePaths, routeScreens } from './helpers/routes';
+import { linking, routeNames, routeScreen } from './helpers/routes';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
 import type { DarkThemeProvider } from './providers/dark_mode_provider';
@@ -20,14 +14,9 @@ import { type ProviderRegistry, RegistryScope, useWatch } from './providers/regi
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const allRoutes: readonly RouteName[] = [...namedRoutes, ...screenRoutes];
-
-const linking = {
-  prefixes: [],
-  config: {
-    screens: Object.fromEntries(allRoutes.map((name) => [name, routePaths[name]])),
-  },
-};
+const appScreens: Readonly<Record<RouteName, ComponentType>> = Object.fromEntries(
+  routeNames.map((name) => [name, routeScreen(name)]),
+) as Record<RouteName, ComponentType>;
 
 export interface AppShellProps {
   /** Listened to: the whole tree rebuilds with the other theme when it notifies. */
@@ -50,7 +39,7 @@ export function AppShell({
   dark,
   registry,
   initialRoute,
-  screens = routeScreens,
+  screens = appScreens,
   initialMetrics,
   noticeBars,
 }: AppShellProps) {
@@ -87,7 +76,7 @@ export function AppShell({
                   initialRouteName={initialRoute}
                   screenOptions={{ headerShown: false, fullScreenGestureEnabled: false }}
                 >
-                  {allRoutes.map((name) => (
+                  {routeNames.map((name) => (
                     <Stack.Screen key={name} name={name} component={screens[name]} />
                   ))}
                 </Stack.Navigator>

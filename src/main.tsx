@@ -1,12 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './app_shell';
 import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
-import { fontAssets } from './helpers/fonts';
+import { useAppFonts } from './helpers/fonts';
 import { firstRoute, setStartupToken } from './helpers/navigation';
 import {
   androidLocalNotificationInit,
@@ -15,7 +14,9 @@ import {
   notificationRequestPermission,
   refreshFcmToken,
 } from './helpers/notification_helper';
+import { prepareScreens, startScreens } from './helpers/routes';
 import { endRefusedSession } from './helpers/sign_out';
+import { hideSplash, keepSplash } from './helpers/splash';
 import { platform } from './platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
@@ -69,6 +70,7 @@ export function MyApp({ startupToken }: MyAppProps) {
 }
 
 function SettingsError({ message }: { message: string }) {
+  useEffect(hideSplash, []);
   return (
     <View style={styles.center}>
       <Text accessibilityRole="alert" style={styles.error}>
@@ -111,12 +113,14 @@ type Boot = { kind: 'starting' } | { kind: 'ready'; token: string | null };
 function Root() {
   const problem = settingsProblem(settings);
   const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   useEffect(() => {
     if (problem) return;
     let live = true;
-    void startUp().then((token) => {
+    startScreens();
+    void startUp().then(async (token) => {
+      await prepareScreens(firstRoute(token !== null));
       if (live) setBoot({ kind: 'ready', token });
     });
     return () => {
@@ -134,6 +138,7 @@ function Root() {
 }
 
 export function main(): void {
+  keepSplash();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.dir = 'rtl';
     document.documentElement.lang = 'ar';

@@ -106,7 +106,8 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
       });
       sim.notify(sub, 'تم تغيير الباقة', `تم تفعيل باقة ${offer.name} بنجاح.`, 'plan');
     }
-    return reply.send({ code: decision.code, message: planMessages[decision.code] });
+    const code = found.offer.codeAsText === true ? String(decision.code) : decision.code;
+    return reply.send({ code, message: planMessages[decision.code] });
   });
 
   app.post<{ Params: { id: string } }>('/api/v3/userboard/rewards/:id', async (req, reply) => {

@@ -1,3 +1,5 @@
+import './routes';
+
 import { firstRoute, resolveRouteName } from './navigation';
 
 describe('route names', () => {

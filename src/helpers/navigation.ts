@@ -1,31 +1,20 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-/** Names the route table answers, compared exactly and in this order. */
-export const namedRoutes = [
-  '/profile',
-  '/pos',
-  '/faq',
-  '/customer_service',
-  '/login',
-  '/home',
-] as const;
-export type NamedRoute = (typeof namedRoutes)[number];
+import type * as Routes from './routes';
 
-/** Screens opened directly by their features rather than by a name from the table. */
-export const screenRoutes = [
-  'topup',
-  'offers',
-  'extend',
-  'rewards',
-  'history',
-  'notifications',
-] as const;
-export type ScreenRoute = (typeof screenRoutes)[number];
-
-export type RouteName = NamedRoute | ScreenRoute;
-export type RootStackParamList = Record<RouteName, undefined>;
+export type RouteName = Routes.RouteName;
+export type NamedRoute = Routes.NamedRoute;
+export type ScreenRoute = Routes.ScreenRoute;
+export type RootStackParamList = Routes.RootStackParamList;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Handed over by the route table, which cannot be imported here: its screens import this module.
+let namedRoutes: readonly NamedRoute[] = [];
+
+export function setNamedRoutes(names: readonly NamedRoute[]): void {
+  namedRoutes = names;
+}
 
 let startupTokenPresent = false;
 
@@ -38,6 +27,7 @@ export function firstRoute(tokenPresent: boolean = startupTokenPresent): NamedRo
   return tokenPresent ? '/home' : '/login';
 }
 
+/** The named route a pushed name opens: an exact match in table order, else the first screen. */
 export function resolveRouteName(
   name: string,
   tokenPresent: boolean = startupTokenPresent,

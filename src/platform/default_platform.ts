@@ -1,8 +1,10 @@
 import { Platform } from 'react-native';
 
 import { addressOpener } from './address_opener';
+import { CameraCodeScanner } from './code_scanner';
+import { cameraAccess } from './code_scanner_access';
 import { credentialStore } from './credential_store';
-import { MemoryCodeScanner, MemoryLocalNotifications, MemoryPushMessaging } from './memory';
+import { MemoryLocalNotifications, MemoryPushMessaging } from './memory';
 import { orientationLock } from './orientation';
 import { preferenceStore } from './preference_store';
 import type { PlatformName, PlatformServices } from './types';
@@ -21,9 +23,9 @@ export function createDefaultPlatform(): PlatformServices {
     opener: addressOpener,
     orientation: orientationLock,
     info: { os: osName() },
-    // Push, local notifications and the scanner get their device implementations with their features.
+    // Push and local notifications get their device implementations with their features.
     push,
     localNotifications: new MemoryLocalNotifications(),
-    scanner: new MemoryCodeScanner(),
+    scanner: new CameraCodeScanner(cameraAccess),
   };
 }

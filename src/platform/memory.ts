@@ -10,6 +10,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from './types';
+import { SCAN_CANCELLED } from './types';
 
 /** In-memory implementations, for tests and for services a platform lacks. */
 
@@ -110,9 +111,13 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
+/** Answers every scan with `nextResult`: a text, `SCAN_CANCELLED`, or an error to reject with. */
 export class MemoryCodeScanner implements CodeScanner {
-  nextResult: string | null = null;
+  nextResult: string | Error = SCAN_CANCELLED;
+  scans = 0;
   async scanQrCode() {
+    this.scans += 1;
+    if (this.nextResult instanceof Error) throw this.nextResult;
     return this.nextResult;
   }
 }

@@ -52,9 +52,16 @@ export interface LocalNotifications {
   show(title: string, body: string): Promise<void>;
 }
 
+/** What a scan resolves with when the subscriber closes the scanner without reading a code. */
+export const SCAN_CANCELLED = '-1';
+
 export interface CodeScanner {
-  /** Resolves with the text of the first QR code read, or null when cancelled or refused. */
-  scanQrCode(): Promise<string | null>;
+  /**
+   * Opens the camera for one QR code. Resolves with the code's text, or `SCAN_CANCELLED` when
+   * the subscriber closes the scanner; rejects when the camera cannot be used (permission
+   * refused included).
+   */
+  scanQrCode(): Promise<string>;
 }
 
 export interface PlatformServices {

@@ -14,8 +14,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppShell } from '../app_shell';
-import { namedRoutes, type RouteName, screenRoutes } from '../helpers/navigation';
+import type { RouteName } from '../helpers/navigation';
 import { type NoticeBarNavigator, noticeBarNavigator } from '../helpers/noticeBar';
+import { routeNames } from '../helpers/routes';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
@@ -74,10 +75,7 @@ export function renderWithApp(ui: ReactElement, options: RenderWithAppOptions = 
   const route = options.route ?? '/login';
   const Part = () => ui;
   const screens = Object.fromEntries(
-    [...namedRoutes, ...screenRoutes].map((name) => [
-      name,
-      name === route ? Part : namedPage(name),
-    ]),
+    routeNames.map((name) => [name, name === route ? Part : namedPage(name)]),
   ) as Record<RouteName, ComponentType>;
 
   const result = render(

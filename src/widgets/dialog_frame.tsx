@@ -149,5 +149,11 @@ const styles = StyleSheet.create({
   loader: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, borderRadius: 4 },
-  actionText: { ...TextPresets.dialogAction, color: accentColor },
+  // The web judges a text's boldness by its weight, not by the bold file's family name: without
+  // it the accent counts as small text there and fails its contrast.
+  actionText: {
+    ...TextPresets.dialogAction,
+    color: accentColor,
+    ...Platform.select({ web: { fontWeight: '700' as const } }),
+  },
 });

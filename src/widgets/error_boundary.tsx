@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideSplash } from '../helpers/splash';
 import { accentColor } from '../helpers/style_theme_data';
 
 export const CRASH_TITLE = 'لقد حدث خطأ ما';
@@ -33,6 +34,8 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
+    // A failure before the first screen drew must not leave the launch screen up.
+    hideSplash();
     // Only the kind of failure and where: messages may quote data the app was showing.
     console.error(`render failed: ${error.name}`, info.componentStack?.split('\n')[1]?.trim());
   }

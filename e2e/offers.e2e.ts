@@ -1,0 +1,237 @@
+import type { Page } from 'playwright-core';
+
+import type { AccountKind } from '../operator/seed';
+import {
+  accessibilityViolations,
+  control,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  signIn,
+} from './harness';
+
+const browser = sharedBrowser();
+let page: Page;
+
+const PACKAGES = '/api/v3/subscription/region/packages';
+const CHANGE = '/api/v3/userboard/change_plan/web';
+
+afterEach(async () => {
+  await page?.context().close();
+});
+
+async function signInAs(kind: AccountKind) {
+  page = await openApp(browser());
+  await signIn(page, kind);
+  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+}
+
+/** From the dashboard to the offers screen, its catalogue drawn. */
+async function openOffers(kind: AccountKind) {
+  await signInAs(kind);
+  await page.getByRole('button', { name: 'تغيير الباقة' }).click();
+  await page.waitForURL(/\/offers$/);
+  await page.getByRole('heading', { name: 'اختيار الباقة' }).waitFor();
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+}
+
+const dialog = () => page.getByRole('dialog');
+const notice = (text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+const offerCard = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
+
+async function changesLogged(): Promise<{ status: number | null }[]> {
+  const log = (await control.call('GET', '/requests')) as LoggedRequest[];
+  return log.filter((r) => r.method === 'POST' && r.path === CHANGE);
+}
+
+async function sentChanges(): Promise<number> {
+  return (await changesLogged()).length;
+}
+
+/** Opens the offer's dialog and confirms; `double` clicks the confirm button twice. */
+async function change(name: string, { double = false } = {}) {
+  await offerCard(name).click();
+  await dialog().waitFor();
+  const confirm = dialog().getByRole('button', { name: 'تغيير', exact: true });
+  if (double) await confirm.dblclick();
+  else await confirm.click();
+}
+
+describe('plan change', () => {
+  test('with enough balance: dialog and screen close, the dashboard shows the new package and balance', async () => {
+    await openOffers('limited');
+    await page.getByRole('tab', { name: 'باقات شهرية' }).waitFor();
+    await offerCard('Fiber 50').waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await screenshot(page, 'offers-390x844');
+
+    await change('Fiber 50');
+    await page.waitForURL(/\/home$/);
+    await notice('تمت العملية بنجاح').waitFor();
+    await page.getByText('Fiber 50', { exact: true }).waitFor();
+    await page.getByText('50.50').waitFor();
+    expect(await dialog().count()).toBe(0);
+    expect(await sentChanges()).toBe(1);
+  });
+
+  test.each<[AccountKind, string, string]>([
+    ['expired', 'Fiber 100', 'ليس لديك رصيد كافي'],
+    ['limited', 'Fiber 100', 'الباقة مفعلة و لا يمكنك اختيار نفس الباقة'],
+  ])('%s choosing %s reads "%s" and stays on the screen', async (kind, offer, text) => {
+    await openOffers(kind);
+    await change(offer);
+    await notice(text).waitFor();
+    await dialog().waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/offers$/);
+    await offerCard(offer).waitFor();
+  });
+
+  test('a code written as text shows nothing and keeps the screen', async () => {
+    await openOffers('limited');
+    await change('Fiber 20');
+    await dialog().waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/offers$/);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  test('specials are offered as single choices and the chosen one is sent', async () => {
+    await openOffers('unlimited');
+    await page.getByRole('tab', { name: 'باقات لامحدودة' }).click();
+    await offerCard('لامحدود ليلي').click();
+    const choices = dialog().getByRole('radio');
+    expect(await choices.count()).toBe(2);
+    await choices.nth(1).click();
+    expect(await choices.nth(1).getAttribute('aria-checked')).toBe('true');
+    expect(await choices.nth(0).getAttribute('aria-checked')).toBe('false');
+    await dialog().getByRole('button', { name: 'تغيير', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText('لامحدود ليلي', { exact: true }).waitFor();
+  });
+
+  test.each([0, 600])('a double click on confirm sends one request (latency %i ms)', async (ms) => {
+    await openOffers('limited');
+    await control.latency(CHANGE, ms);
+    await change('Fiber 50', { double: true });
+    await page.waitForURL(/\/home$/);
+    await page.getByText('50.50').waitFor();
+    expect(await sentChanges()).toBe(1);
+  });
+});
+
+describe('the catalogue', () => {
+  test('a swipe turns to the next package, which sits to the left', async () => {
+    await openOffers('limited');
+    await offerCard('Fiber 50').waitFor();
+    const selected = (name: string) =>
+      page.getByRole('tab', { name }).getAttribute('aria-selected');
+    expect(await selected('باقات شهرية')).toBe('true');
+    await page.mouse.move(80, 600);
+    await page.mouse.down();
+    await page.mouse.move(340, 600, { steps: 12 });
+    await page.mouse.up();
+    await offerCard('لامحدود 10').waitFor();
+    expect(await selected('باقات لامحدودة')).toBe('true');
+    expect(await selected('باقات شهرية')).toBe('false');
+  });
+
+  test('a package without offers reads "لا يوجد باقات"', async () => {
+    await openOffers('limited');
+    await page.getByRole('tab', { name: 'عروض رمضان' }).click();
+    await page.getByText('لا يوجد باقات').waitFor();
+  });
+});
+
+describe('the change dialog', () => {
+  test('is clean for axe, keeps the focus inside and closes on Escape', async () => {
+    await openOffers('limited');
+    await offerCard('Fiber 100').click();
+    await dialog().waitFor();
+    // The renewal note shows for the package in force.
+    await dialog()
+      .getByText(/^ملاحظة/)
+      .waitFor();
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await screenshot(page, 'offers-dialog');
+
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      const inside = await page.evaluate(
+        () => document.querySelector('[role="dialog"]')?.contains(document.activeElement) ?? false,
+      );
+      expect(inside).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/offers$/);
+    expect(await sentChanges()).toBe(0);
+  });
+});
+
+describe('faults', () => {
+  // Two in a row: a failed load is repeated once after a fresh sign-in.
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an HTML 500', { kind: 'html', count: 2 }, 'لقد حدث خطأ ما'],
+    ['malformed JSON', { kind: 'malformed', status: 200, count: 2 }, 'لقد حدث خطأ ما'],
+    ['a wrong shape', { status: 200, body: { data: { package: {} } }, count: 2 }, 'لقد حدث خطأ ما'],
+    // The browser itself sends a request again once when a reused connection is cut.
+    ['a dropped link', { kind: 'drop', count: 6 }, 'No internet connection'],
+  ])('the catalogue with %s: the message once and the empty text', async (_name, fault, text) => {
+    await signInAs('limited');
+    await control.fault(PACKAGES, fault);
+    await page.getByRole('button', { name: 'تغيير الباقة' }).click();
+    await notice(text).waitFor();
+    await page.getByText('لا يوجد باقات').waitFor();
+    expect(await notice(text).count()).toBe(1);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an HTML 500', { kind: 'html', count: 1 }, 'No internet connection'],
+    ['malformed JSON', { kind: 'malformed', status: 200, count: 1 }, 'لقد حدث خطأ ما'],
+    ['a wrong shape', { status: 200, body: [1000], count: 1 }, 'لقد حدث خطأ ما'],
+  ])('a change answered with %s reads readably and is sent once', async (_name, fault, text) => {
+    await openOffers('limited');
+    await control.fault(CHANGE, fault);
+    await change('Fiber 50');
+    await notice(text).waitFor();
+    await dialog().waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/offers$/);
+    expect(await sentChanges()).toBe(1);
+  });
+
+  test('a change whose link drops is not sent again by the app', async () => {
+    await openOffers('limited');
+    await control.fault(CHANGE, { kind: 'drop', count: 10 });
+    const appSends: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === CHANGE) appSends.push(r.url());
+    });
+    await change('Fiber 50');
+    await notice('No internet connection').waitFor();
+    await dialog().waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/offers$/);
+    expect(appSends).toHaveLength(1);
+    // The browser itself sends a request cut on a reused connection again, on its own; none of
+    // those reached the operator's processing either.
+    const logged = await changesLogged();
+    expect(logged.length).toBeGreaterThanOrEqual(1);
+    expect(logged.every((r) => r.status === null)).toBe(true);
+  });
+
+  test('a change that times out is not sent again', async () => {
+    await openOffers('limited');
+    // Past the app's 30 s limit.
+    await control.latency(CHANGE, 31000);
+    await change('Fiber 50');
+    await dialog().getByLabel('جار التحميل').waitFor();
+    await notice('No internet connection').waitFor({ timeout: 40000 });
+    await dialog().waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/offers$/);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await sentChanges()).toBe(1);
+  });
+});

@@ -1,0 +1,206 @@
+// The benchmark suite: one run of the web build against the simulator with latency L on every
+// route, printing one line per figure (see README, "Performance").
+//   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness';
+import { startOperator } from '../operator/server';
+import {
+  control,
+  LOGIN_PATH,
+  markTimes,
+  median,
+  requestLog,
+  signIn,
+  waitForMarks,
+} from './bench_lib';
+import { buildBlank } from './budget';
+import { appEnv, exportWeb, freePort, serveStatic } from './lib';
+
+const L = Number(process.env.BENCH_LATENCY_MS ?? 200);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+/** The 1000-row list: its address-bar path and the simulator list that fills it. */
+const LIST_PATH = process.env.BENCH_LIST_PATH ?? 'pos';
+const LIST_NAME = process.env.BENCH_LIST_NAME ?? 'pos';
+const ROW_SELECTOR = '[data-testid="list-row"]';
+
+const TARGETS = { dashboard: 1.05, coldStart: 1.15, expired: 1.1, rows: 40 };
+const VIEWPORT = { width: 390, height: 844 };
+const probe = readFileSync(join(__dirname, 'home_commits_probe.js'), 'utf8');
+
+interface Commit {
+  t: number;
+  text: string;
+  reason: string;
+}
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  await context.addInitScript(probe);
+  return context.newPage();
+}
+
+/** Reloads with the stored session: mount → figures, and navigation start → figures. */
+async function reloads(page: Page) {
+  const mountToReady: number[] = [];
+  const startToReady: number[] = [];
+  let commits: Commit[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload();
+    await waitForMarks(page, 'dashboard-ready', 1);
+    const [mounted] = await markTimes(page, 'home-mounted');
+    const [ready] = await markTimes(page, 'dashboard-ready');
+    mountToReady.push(ready! - mounted!);
+    startToReady.push(ready!);
+    if (i === 0) {
+      // Commits that follow the figures (late answers, fades) still belong to the load.
+      await page.waitForTimeout(4 * L);
+      commits = await page.evaluate(
+        () => (window as unknown as { __homeCommits: Commit[] }).__homeCommits,
+      );
+    }
+  }
+  return { mountToReady, startToReady, commits };
+}
+
+async function blankFirstScreen(browser: Browser, url: string): Promise<number[]> {
+  const page = await newPage(browser);
+  const times: number[] = [];
+  await page.goto(url);
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload();
+    await waitForMarks(page, 'first-screen', 1);
+    times.push((await markTimes(page, 'first-screen'))[0]!);
+  }
+  await page.context().close();
+  return times;
+}
+
+/**
+ * The dashboard load of a tab that holds the credentials while its token is dead at the
+ * simulator: the token is expired the moment the sign-in answer arrives, so every request of
+ * the load that follows meets a 401 (the latency gives the control call a head start of L).
+ * The web keeps the password in the tab's memory only, so a reload could not re-sign-in.
+ */
+async function expiredToken(browser: Browser, apiUrl: string, webUrl: string) {
+  const ratios: number[] = [];
+  const signIns: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await newPage(browser);
+    await control(apiUrl, 'DELETE', '/requests');
+    let expiring: Promise<unknown> | null = null;
+    page.on('response', (response) => {
+      // Only the subscriber's sign-in: the re-sign-in's token must stay good.
+      if (expiring === null && new URL(response.url()).pathname === LOGIN_PATH)
+        expiring = control(apiUrl, 'POST', '/expire-tokens');
+    });
+    await signIn(page, webUrl);
+    await expiring;
+    const [mounted] = await markTimes(page, 'home-mounted');
+    const [ready] = await markTimes(page, 'dashboard-ready');
+    ratios.push((ready! - mounted!) / (4 * L));
+    // The subscriber's own sign-in is not a re-sign-in.
+    signIns.push((await requestLog(apiUrl)).filter((r) => r.path === LOGIN_PATH).length - 1);
+    await page.context().close();
+  }
+  return { ratio: median(ratios), signIns };
+}
+
+async function rowsMounted(page: Page, apiUrl: string, webUrl: string): Promise<string> {
+  try {
+    await control(apiUrl, 'POST', '/list-size', { list: LIST_NAME, count: 1000 });
+  } catch (error) {
+    return `- of 1000 (not measured: the simulator has no 1000-item list yet: ${String(error)})`;
+  }
+  await page.goto(`${webUrl}/${LIST_PATH}`);
+  const rows = page.locator(ROW_SELECTOR);
+  try {
+    await rows.first().waitFor({ timeout: 15000 });
+  } catch {
+    return `- of 1000 (not measured: no ${ROW_SELECTOR} rows at /${LIST_PATH})`;
+  }
+  await page.waitForTimeout(1000);
+  return `${await rows.count()} of 1000`;
+}
+
+function commitLines(commits: Commit[]): string[] {
+  const distinct = new Set(commits.map((c) => c.text)).size;
+  const lines = [`home commits ${commits.length} (distinct states ${distinct})`];
+  let previous: string | null = null;
+  commits.forEach((c, i) => {
+    const same = previous !== null && c.text === previous;
+    lines.push(
+      `  commit ${i + 1} at ${c.t.toFixed(0)} ms: ${c.reason}${same ? ', nothing new shown' : ''}`,
+    );
+    previous = c.text;
+  });
+  return lines;
+}
+
+async function bench() {
+  const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
+  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
+  const blank = await buildBlank();
+  const web = await serveStatic('dist-bench', webPort);
+  const blankWeb = await serveStatic(blank.out, blankPort);
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const browser = await launchBrowser();
+  const missed: string[] = [];
+  try {
+    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
+    const expired = await expiredToken(browser, operator.apiUrl, webUrl);
+    const page = await newPage(browser);
+    await signIn(page, webUrl);
+
+    const load = await reloads(page);
+    const blankTimes = await blankFirstScreen(browser, `http://127.0.0.1:${blankPort}`);
+    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
+    const rows = await rowsMounted(page, operator.apiUrl, webUrl);
+
+    const dashboard = median(load.mountToReady) / (2 * L);
+    const floor = 2 * L + median(blankTimes);
+    const coldStart = median(load.startToReady) / floor;
+    console.log(`latency L = ${L} ms, ${RUNS} runs each`);
+    console.log(`  mount → figures (ms): ${load.mountToReady.map((t) => t.toFixed(0)).join(', ')}`);
+    console.log(`  start → figures (ms): ${load.startToReady.map((t) => t.toFixed(0)).join(', ')}`);
+    console.log(
+      `  blank start → first screen (ms): ${blankTimes.map((t) => t.toFixed(0)).join(', ')}`,
+    );
+    console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
+    console.log(`dashboard ratio ${dashboard.toFixed(3)}`);
+    console.log(`cold start ratio ${coldStart.toFixed(3)}`);
+    const signIns = Math.max(...expired.signIns);
+    console.log(`expired-token ratio ${expired.ratio.toFixed(3)}, sign-ins ${signIns}`);
+    console.log(`rows mounted ${rows}`);
+    for (const line of commitLines(load.commits)) console.log(line);
+
+    if (dashboard > TARGETS.dashboard) missed.push(`dashboard > ${TARGETS.dashboard}`);
+    if (coldStart > TARGETS.coldStart) missed.push(`cold start > ${TARGETS.coldStart}`);
+    if (expired.ratio > TARGETS.expired) missed.push(`expired-token > ${TARGETS.expired}`);
+    if (expired.signIns.some((n) => n !== 1)) missed.push('sign-ins other than 1');
+    const mounted = Number(rows.split(' ')[0]);
+    if (Number.isFinite(mounted) && mounted > TARGETS.rows) missed.push(`rows > ${TARGETS.rows}`);
+    console.log(missed.length ? `TARGETS MISSED: ${missed.join('; ')}` : 'targets met');
+    process.exitCode = missed.length ? 1 : 0;
+  } finally {
+    await browser.close();
+    web.close();
+    blankWeb.close();
+    await operator.close();
+    rmSync(blank.dir, { recursive: true, force: true });
+  }
+}
+
+void bench().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { errorRed, successGreen } from '../helpers/helper';
+import { navigationRef } from '../helpers/navigation';
+import { HomeProvider } from '../providers/home_provider';
+import { ServiceProvider } from '../providers/service_provider';
+import { overrideSettings, settings } from '../settings';
+import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { noteRed } from '../widgets/offer_change_dialog';
+import { OfferScreen } from './offer_screen';
+
+const PACKAGES = '/api/v3/subscription/region/packages';
+const CHANGE = '/api/v3/userboard/change_plan/web';
+const DETAILS = '/api/v3/userboard/service_details';
+
+interface Answer {
+  status?: number;
+  body: unknown;
+  /** Holds the answer back until released. */
+  hold?: Promise<void>;
+}
+
+const offer = (id: number, name: string, price: string, extra: object = {}) => ({
+  id,
+  name,
+  description: `وصف ${name}`,
+  price,
+  is_special: false,
+  specials: [],
+  ...extra,
+});
+const specials = [
+  { id: 1, offer: '202', time: 'ليلاً' },
+  { id: 2, offer: '202', time: null },
+];
+
+const catalogue = (packages: object[]) => ({ body: { data: { package: packages } } });
+const full = catalogue([
+  {
+    id: 1,
+    name: 'شهرية',
+    offers: [
+      offer(101, 'Fiber 50', '35', { description: '' }),
+      offer(202, 'لامحدود ليلي', '45', { is_special: true, specials }),
+      offer(301, 'دوبك', 'Free'),
+      offer(401, 'Hidden choices', '10', { specials }),
+    ],
+  },
+  { id: 2, name: 'عروض رمضان', offers: [] },
+]);
+
+let server: TestServer;
+let routes: Record<string, Answer>;
+const originalSettings = { ...settings };
+const sent = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  routes = {
+    [PACKAGES]: full,
+    [DETAILS]: { body: { user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } } },
+  };
+  server.reset();
+  server.handle(async (req, res) => {
+    const answer = routes[req.url.split('?')[0] ?? ''] ?? { status: 404, body: {} };
+    await answer.hold;
+    reply(res, answer.status ?? 200, answer.body as object, 'application/json; charset=utf-8');
+  });
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+});
+
+afterEach(() => {
+  overrideSettings(originalSettings);
+  jest.restoreAllMocks();
+});
+
+/** The offers screen on top of the home page, with the dashboard's balance and package. */
+async function openOffers(activeName = 'Fiber 100') {
+  const app = renderWithApp(<OfferScreen />, { route: 'offers' });
+  act(() => navigationRef.reset({ index: 1, routes: [{ name: '/home' }, { name: 'offers' }] }));
+  app.registry.get(HomeProvider).setBalance(85.5);
+  routes[DETAILS] = {
+    body: { user_packge: { Name: activeName }, expiration: { ExpiryDate: '-' } },
+  };
+  await act(() => app.registry.get(ServiceProvider).getServiceDetail());
+  routes[DETAILS] = {
+    body: { user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } },
+  };
+  return app;
+}
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+const card = (name: RegExp | string) => screen.getByRole('button', { name });
+const noticeColour = () =>
+  StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style).backgroundColor;
+
+test('one tab per package in order; cards show the price rule and the name family', async () => {
+  await openOffers();
+  await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    'شهرية',
+    'عروض رمضان',
+  ]);
+  expect(screen.getByText('35 د.ل')).toBeOnTheScreen();
+  expect(screen.getByText('Free')).toBeOnTheScreen();
+  expect(screen.queryByText('Free د.ل')).toBeNull();
+  expect(screen.queryByText('وصف Fiber 50')).toBeNull();
+  expect(screen.getByText('وصف دوبك')).toBeOnTheScreen();
+  const family = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+  expect(family('Fiber 50')).toBe('Montserrat');
+  expect(family('دوبك')).toBe('tajawal-m');
+  fireEvent.press(screen.getByRole('tab', { name: 'عروض رمضان' }));
+  await waitFor(() => expect(screen.getByText('لا يوجد باقات')).toBeOnTheScreen());
+});
+
+test.each<[string, Answer]>([
+  ['an empty catalogue', catalogue([])],
+  ['an answer without "package"', { body: { data: {} } }],
+])('%s shows "لا يوجد باقات" without a message', async (_name, answer) => {
+  routes[PACKAGES] = answer;
+  await openOffers();
+  await waitFor(() => expect(screen.getByText('لا يوجد باقات')).toBeOnTheScreen());
+  expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
+});
+
+test('a refused catalogue shows its message in red and the empty text', async () => {
+  routes[PACKAGES] = { status: 500, body: { message: 'تعذر' } };
+  await openOffers();
+  await waitFor(() => expect(screen.getByText('لا يوجد باقات')).toBeOnTheScreen());
+  await waitFor(() => expect(noticeColour()).toBe(errorRed));
+  expect(screen.getByText(/تعذر/)).toBeOnTheScreen();
+});
+
+describe('the change dialog', () => {
+  test('specials only when "is_special" is true; the note only for the active name', async () => {
+    await openOffers('لامحدود ليلي');
+    await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+    fireEvent.press(card(/^Hidden choices/));
+    expect(screen.getByText('تغيير الباقة')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByText(/^ملاحظة/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(screen.queryByText('تغيير الباقة')).toBeNull();
+
+    fireEvent.press(card(/^لامحدود ليلي/));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'ليلاً',
+      'Unknown',
+    ]);
+    const note = screen.getByText(/^ملاحظة/);
+    expect(StyleSheet.flatten(note.props.style)).toMatchObject({
+      color: noteRed(false),
+      fontSize: 13,
+    });
+  });
+
+  test('code 1000: one request with the special, balance lowered, package reloaded, screen closed', async () => {
+    let release: () => void = () => {};
+    routes[CHANGE] = {
+      body: { code: 1000 },
+      hold: new Promise((r) => {
+        release = r;
+      }),
+    };
+    const { registry } = await openOffers();
+    await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+    const detailsBefore = sent(DETAILS).length;
+    fireEvent.press(card(/^لامحدود ليلي/));
+    fireEvent.press(screen.getAllByRole('radio')[1]!);
+    const confirm = screen.getByRole('button', { name: 'تغيير' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await waitFor(() => expect(sent(CHANGE)).toHaveLength(1));
+    fireEvent.press(confirm);
+    await act(async () => release());
+
+    await waitFor(() => expect(current()).toBe('/home'));
+    expect(sent(CHANGE)).toHaveLength(1);
+    expect(JSON.parse(sent(CHANGE)[0]!.body)).toEqual({ offer: '202', offer_special: '2' });
+    expect(registry.get(HomeProvider).balance).toBe(40.5);
+    await waitFor(() => expect(sent(DETAILS).length).toBe(detailsBefore + 1));
+    expect(screen.getAllByText(/تمت العملية بنجاح/)).toHaveLength(1);
+    expect(noticeColour()).toBe(successGreen);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  test.each<[string, Answer, RegExp | null]>([
+    ['code 3030', { body: { code: 3030 } }, /الباقة مفعلة و لا يمكنك اختيار نفس الباقة/],
+    ['code 1300', { body: { code: 1300 } }, /ليس لديك رصيد كافي/],
+    ['a refusal', { status: 404, body: { message: 'العرض غير موجود' } }, /العرض غير موجود/],
+    ['code "1000" as text', { body: { code: '1000' } }, null],
+  ])('%s closes the dialog only', async (_name, answer, message) => {
+    routes[CHANGE] = answer;
+    const { registry } = await openOffers();
+    await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+    fireEvent.press(card(/^Fiber 50/));
+    fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+    await waitFor(() => expect(sent(CHANGE)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('تغيير الباقة')).toBeNull());
+    expect(JSON.parse(sent(CHANGE)[0]!.body)).toEqual({ offer: '101' });
+    if (message === null) {
+      expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+      expect(noticeColour()).toBe(errorRed);
+    }
+    expect(current()).toBe('offers');
+    expect(registry.get(HomeProvider).balance).toBe(85.5);
+  });
+});

@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+
+import { arabicFontFamily } from '../helpers/fonts';
+import { showPendingMessage, useHandleErrorContext } from '../helpers/helper';
+import { pop } from '../helpers/navigation';
+import { useAppTheme } from '../helpers/theme_context';
+import type { OfferModel, Package } from '../models/offer_model';
+import { confirmOfferChange, OfferProvider } from '../providers/offer_provider';
+import { useRegistry } from '../providers/registry';
+import { SkeletonWidget } from '../widgets/base_widget';
+import { OfferChangeDialog } from '../widgets/offer_change_dialog';
+import { OfferGridWidget } from '../widgets/offer_grid_widget';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { TextPresets } from '../widgets/text_presets';
+
+export const NO_PACKAGES = 'لا يوجد باقات';
+const TITLE = 'اختيار الباقة';
+
+// Native pagers follow the system's writing direction; only the web's can be turned.
+const direction = Platform.OS === 'web' ? 'rtl' : undefined;
+
+interface PackageRoute {
+  key: string;
+  title: string;
+  pkg: Package;
+}
+
+function Empty() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.empty}>
+      <Text style={[styles.emptyText, { color: theme.textColor }]}>{NO_PACKAGES}</Text>
+    </View>
+  );
+}
+
+function PackageTabs({
+  packages,
+  onOfferPress,
+}: {
+  packages: readonly Package[];
+  onOfferPress: (offer: OfferModel) => void;
+}) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes: PackageRoute[] = packages.map((pkg, i) => ({
+    key: `${i}`,
+    title: pkg.name,
+    pkg,
+  }));
+  const renderScene = ({ route }: SceneRendererProps & { route: PackageRoute }) =>
+    route.pkg.offers.length === 0 ? (
+      <Empty />
+    ) : (
+      <OfferGridWidget pkg={route.pkg} onOfferPress={onOfferPress} />
+    );
+  return (
+    <TabView
+      direction={direction}
+      navigationState={{ index: Math.min(index, routes.length - 1), routes }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      initialLayout={{ width }}
+      commonOptions={{ labelStyle: { fontFamily: arabicFontFamily() } }}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          direction={direction}
+          scrollEnabled
+          tabStyle={styles.tab}
+          style={{ backgroundColor: theme.backgroundColor }}
+          indicatorStyle={{ backgroundColor: theme.tabBar.indicatorColor }}
+          activeColor={theme.tabBar.selectedLabelColor}
+          inactiveColor={theme.tabBar.unselectedLabelColor}
+        />
+      )}
+    />
+  );
+}
+
+function OfferBody({ provider }: { provider: OfferProvider }) {
+  useHandleErrorContext(provider);
+  const registry = useRegistry();
+  const [chosen, setChosen] = useState<OfferModel | null>(null);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // One change per confirmation: presses while it runs do nothing, and the dialog and the
+  // screen close once, even when the dialog was dismissed meanwhile.
+  const confirm = async (offer: OfferModel, specialId: number | null) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const done = await confirmOfferChange(provider, registry, offer, specialId);
+      if (!mounted.current) return;
+      setChosen(null);
+      if (done) {
+        // The screen is about to go: its error display would not run again.
+        showPendingMessage(provider);
+        pop();
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <ScreenFrame title={TITLE} busy={provider.busy}>
+      {provider.packages.length === 0 ? (
+        <Empty />
+      ) : (
+        <View style={styles.body}>
+          <PackageTabs packages={provider.packages} onOfferPress={setChosen} />
+          {chosen !== null && (
+            <OfferChangeDialog
+              offer={chosen}
+              onConfirm={(specialId) => void confirm(chosen, specialId)}
+              onCancel={() => setChosen(null)}
+            />
+          )}
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+/** The catalogue, one tab per package; the screen owns its provider. */
+export function OfferScreen() {
+  return (
+    <SkeletonWidget
+      create={() => new OfferProvider()}
+      init={(p) => p.getPackages()}
+      builder={(p) => <OfferBody provider={p} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, direction: 'rtl' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: TextPresets.empty,
+  tab: { width: 'auto', paddingHorizontal: 10 },
+});

@@ -1,0 +1,219 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { errorRed, successGreen } from '../helpers/helper';
+import { memoryPlatform } from '../platform/memory';
+import { SCAN_CANCELLED } from '../platform/types';
+import { BalanceProvider } from '../providers/balance_provider';
+import { HomeProvider } from '../providers/home_provider';
+import { overrideSettings } from '../settings';
+import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { TopupScreen } from './topup_screen';
+
+const TOPUP = '/api/v3/userboard/topup';
+const BALANCE = '/api/v3/customer/balance';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** Answers held back until released, to look at the screen while a top-up runs. */
+let held: ServerResponse[];
+beforeEach(() => {
+  server.reset();
+  held = [];
+  overrideSettings({ ApiBaseUrl: server.url });
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const field = () => screen.getByLabelText('ادخل رقم البطاقة');
+const button = () => screen.getByRole('button', { name: 'تعبئة' });
+const scanAction = () => screen.getByRole('button', { name: 'مسح رمز البطاقة' });
+const topups = () => server.requests.filter((r) => r.url === TOPUP);
+const bodies = () => topups().map((r) => JSON.parse(r.body) as unknown);
+const barColor = () =>
+  StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style).backgroundColor;
+
+function answerTopups(status: number, body: object, { hold = false } = {}) {
+  server.handle((req, res) => {
+    if (req.url !== TOPUP) return reply(res, 200, { balance: 105.5 });
+    if (hold) held.push(res);
+    else reply(res, status, body);
+  });
+}
+
+function releaseAll(body: object = { code: 1000 }) {
+  for (const res of held.splice(0)) reply(res, 200, body);
+}
+
+function open(services = memoryPlatform()) {
+  return renderWithApp(<TopupScreen />, { platform: services, route: 'topup' });
+}
+
+test('the page: title, an empty centred field with its hint, the scan action, the button', () => {
+  open();
+  expect(screen.getByRole('header', { name: 'تعبئة الرصيد' })).toBeOnTheScreen();
+  expect(field().props.value).toBe('');
+  expect(field().props.placeholder).toBe('ادخل رقم البطاقة');
+  expect(field().props.keyboardType).toBe('numeric');
+  expect(StyleSheet.flatten(field().props.style)).toMatchObject({ textAlign: 'center' });
+  expect(scanAction()).toBeOnTheScreen();
+  expect(button()).toBeEnabled();
+  expect(StyleSheet.flatten(button().props.style).width).toBeCloseTo(
+    Dimensions.get('window').width / 1.9,
+  );
+});
+
+test.each([
+  ['empty', '', 'رجاء ادخال رقم البطاقة'],
+  ['Arabic-Indic digits', '٤٨١٠٢٣٩١', 'رجاء ادخال رقم بطاقة صحيح'],
+  ['a trailing space', '4810 ', 'رجاء ادخال رقم بطاقة صحيح'],
+])(
+  '%s: the rule shows under the field in bold red 15 and nothing is sent',
+  async (_, text, error) => {
+    open();
+    fireEvent.changeText(field(), text);
+    await act(async () => fireEvent.press(button()));
+    expect(StyleSheet.flatten(screen.getByText(error).props.style)).toMatchObject({
+      color: errorRed,
+      fontSize: 15,
+      fontFamily: 'Tajawal-Bold',
+    });
+    expect(server.requests).toHaveLength(0);
+  },
+);
+
+test('a confirmed top-up: green notice, the dashboard balance reloaded, the number kept', async () => {
+  answerTopups(200, { code: 1000 });
+  const { registry } = open();
+  fireEvent.changeText(field(), '48102391556701');
+  fireEvent.press(button());
+
+  await screen.findByText('تمت تعبئة الكرت بنجاح');
+  expect(barColor()).toBe(successGreen);
+  await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(105.5));
+  expect(bodies()).toEqual([{ voucher_number: '48102391556701' }]);
+  expect(server.requests.map((r) => r.url)).toEqual([TOPUP, BALANCE]);
+  expect(field().props.value).toBe('48102391556701');
+  expect(button()).toBeOnTheScreen();
+});
+
+test.each([
+  ['a refused card shows the operator message', 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }],
+  ['a rate limit shows its message', 429, { message: 'Too Many Attempts.' }],
+])('%s in red, and nothing else reloads', async (_, status, body) => {
+  answerTopups(status, body);
+  open();
+  fireEvent.changeText(field(), '5');
+  fireEvent.press(button());
+  await screen.findByText(body.message);
+  expect(barColor()).toBe(errorRed);
+  expect(server.requests.map((r) => r.url)).toEqual([TOPUP]);
+});
+
+test('a 200 with "code" as the text "1000" shows nothing and frees the button', async () => {
+  answerTopups(200, { code: '1000' });
+  const { registry } = open();
+  fireEvent.changeText(field(), '5');
+  fireEvent.press(button());
+  await waitFor(() => expect(registry.get(BalanceProvider).topupBusy).toBe(false));
+  expect(screen.queryByTestId('notice-bar')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test('while it runs the dots wave in the button; more presses and Enter send nothing', async () => {
+  answerTopups(200, {}, { hold: true });
+  open();
+  fireEvent.changeText(field(), '5');
+  fireEvent.press(button());
+  fireEvent.press(button());
+  fireEvent(field(), 'submitEditing');
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('waving-dot')).toHaveLength(5);
+  expect(button()).toBeEnabled();
+  await waitFor(() => expect(held).toHaveLength(1));
+  fireEvent.press(button());
+  await act(async () => releaseAll());
+  await screen.findByText('تمت تعبئة الكرت بنجاح');
+  expect(topups()).toHaveLength(1);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+describe('the scan action', () => {
+  test('a scanned code goes into the field and is sent at once, without the typed rules', async () => {
+    answerTopups(200, { code: 1000 });
+    const services = memoryPlatform();
+    services.scanner.nextResult = ' 48102391556702';
+    open(services);
+    await act(async () => fireEvent.press(scanAction()));
+    await screen.findByText('تمت تعبئة الكرت بنجاح');
+    expect(field().props.value).toBe(' 48102391556702');
+    expect(bodies()).toEqual([{ voucher_number: ' 48102391556702' }]);
+  });
+
+  test.each([
+    ['a cancel', SCAN_CANCELLED],
+    ['an empty code', ''],
+  ])('%s changes nothing', async (_, result) => {
+    const services = memoryPlatform();
+    services.scanner.nextResult = result;
+    open(services);
+    fireEvent.changeText(field(), '77');
+    await act(async () => fireEvent.press(scanAction()));
+    expect(services.scanner.scans).toBe(1);
+    expect(field().props.value).toBe('77');
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+  });
+
+  test('a scanner failure (camera refused) shows the red notice', async () => {
+    const services = memoryPlatform();
+    services.scanner.nextResult = new Error('camera permission refused');
+    open(services);
+    await act(async () => fireEvent.press(scanAction()));
+    await screen.findByText('لقد حدث خطأ ما');
+    expect(barColor()).toBe(errorRed);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a scan while a typed top-up runs is sent as well', async () => {
+    answerTopups(200, {}, { hold: true });
+    const services = memoryPlatform();
+    services.scanner.nextResult = '222';
+    open(services);
+    fireEvent.changeText(field(), '111');
+    fireEvent.press(button());
+    await act(async () => fireEvent.press(scanAction()));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(bodies()).toEqual([{ voucher_number: '111' }, { voucher_number: '222' }]);
+    await act(async () => releaseAll());
+  });
+});
+
+test('closing the page clears the error line and frees the button; reopened, the field is empty', async () => {
+  answerTopups(200, {}, { hold: true });
+  const { registry, unmount } = open();
+  const balance = registry.get(BalanceProvider);
+  fireEvent.press(button());
+  expect(screen.getByText('رجاء ادخال رقم البطاقة')).toBeOnTheScreen();
+  fireEvent.changeText(field(), '9');
+  fireEvent.press(button());
+  expect(balance.topupBusy).toBe(true);
+
+  unmount();
+  expect(balance.voucherError).toBeNull();
+  expect(balance.topupBusy).toBe(false);
+
+  renderWithApp(<TopupScreen />, { registry });
+  expect(field().props.value).toBe('');
+  expect(screen.queryByText('رجاء ادخال رقم البطاقة')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  await waitFor(() => expect(held).toHaveLength(1));
+  await act(async () => releaseAll({ code: 1300 }));
+});

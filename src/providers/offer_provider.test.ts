@@ -1,0 +1,255 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { OfferModel, Package } from '../models/offer_model';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { overrideSettings } from '../settings';
+import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { HomeProvider } from './home_provider';
+import {
+  confirmOfferChange,
+  getChangeOfferMessage,
+  OfferProvider,
+  priceToDeduct,
+} from './offer_provider';
+import { ProviderRegistry } from './registry';
+import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { ServiceProvider } from './service_provider';
+
+const PACKAGES = '/api/v3/subscription/region/packages';
+const CHANGE = '/api/v3/userboard/change_plan/web';
+const DETAILS = '/api/v3/userboard/service_details';
+
+type Answer = (res: ServerResponse) => void;
+const json =
+  (body: unknown, status = 200): Answer =>
+  (res) =>
+    reply(res, status, typeof body === 'string' ? body : (body as object));
+
+let server: TestServer;
+let routes: Record<string, Answer>;
+const paths = () => server.requests.map((r) => r.url.split('?')[0]);
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  routes = {};
+  // No stored token: every call goes out once, without a re-sign-in.
+  setPlatform(memoryPlatform());
+  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url, RequestTimeoutMs: 2000 });
+  server.handle((req, res) => {
+    const answer = routes[req.url.split('?')[0] ?? ''];
+    if (answer) answer(res);
+    else reply(res, 404, { message: 'Not Found.' });
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const offer = (id: number, name: string, price: string, extra: object = {}) => ({
+  id,
+  name,
+  description: '',
+  price,
+  is_special: false,
+  ...extra,
+});
+
+const catalogue = {
+  data: {
+    package: [
+      {
+        id: 1,
+        name: 'شهرية',
+        description: 'd',
+        is_active: 1,
+        offers: [offer(101, 'Fiber 50', '35')],
+      },
+      { id: 2, name: 'فارغة', description: 'd', is_active: 1 },
+    ],
+  },
+};
+
+describe('getChangeOfferMessage', () => {
+  test.each<[unknown, string]>([
+    [1000, 'تمت العملية بنجاح'],
+    [1300, 'ليس لديك رصيد كافي'],
+    [1400, 'عفوا لا يوجد كروت حاليا'],
+    [5030, 'لا يمكنك اختيار العرض'],
+    [3030, 'الباقة مفعلة و لا يمكنك اختيار نفس الباقة'],
+    ['1000', ''],
+    ['3030', ''],
+    [1000.5, ''],
+    [2000, ''],
+    [0, ''],
+    [null, ''],
+    [true, ''],
+    [[1000], ''],
+    [{ code: 1000 }, ''],
+  ])('%j → %j', (code, message) => {
+    expect(getChangeOfferMessage(code)).toBe(message);
+  });
+});
+
+describe('getPackages', () => {
+  test('stores the catalogue in server order and ends not busy', async () => {
+    routes[PACKAGES] = json(catalogue);
+    const p = new OfferProvider();
+    expect(p.busy).toBe(true);
+    await p.getPackages();
+    expect(p.packages.map((k) => [k.name, k.offers.map((o) => o.name)])).toEqual([
+      ['شهرية', ['Fiber 50']],
+      ['فارغة', []],
+    ]);
+    expect({ busy: p.busy, failed: p.isFailed, message: p.message }).toEqual({
+      busy: false,
+      failed: false,
+      message: '',
+    });
+  });
+
+  const kept = [Package.fromJson({ id: 9, name: 'قديمة' })];
+  test.each<[string, Answer, boolean, string]>([
+    ['no "data"', json({}), false, ''],
+    ['"data" without "package"', json({ data: {} }), false, ''],
+    ['a refusal', json({ message: 'رفض' }, 500), true, 'رفض'],
+    [
+      'an HTML error page',
+      (res) => reply(res, 500, '<html>oops</html>', 'text/html'),
+      true,
+      GENERIC_FAILURE,
+    ],
+    ['malformed JSON', json('{"data": {"pack'), true, GENERIC_FAILURE],
+    ['"package" not an array', json({ data: { package: { id: 1 } } }), true, GENERIC_FAILURE],
+    ['"data" an array', json({ data: [] }), true, GENERIC_FAILURE],
+    ['an array body', json([1, 2]), true, GENERIC_FAILURE],
+  ])('%s keeps the list', async (_name, answer, failed, message) => {
+    routes[PACKAGES] = answer;
+    const p = new OfferProvider();
+    p.setPackages(kept);
+    await p.getPackages();
+    expect(p.packages).toBe(kept);
+    expect({ busy: p.busy, failed: p.isFailed, message: p.message }).toEqual({
+      busy: false,
+      failed,
+      message,
+    });
+  });
+
+  test('a host that cannot be reached shows the no-connection text, not a failure', async () => {
+    overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+    const p = new OfferProvider();
+    await p.getPackages();
+    expect({ busy: p.busy, failed: p.isFailed, message: p.message }).toEqual({
+      busy: false,
+      failed: false,
+      message: NO_INTERNET,
+    });
+  });
+});
+
+describe('changeOfferPlan', () => {
+  test.each<[string, Answer, string, boolean, boolean]>([
+    ['code 1000', json({ code: 1000, message: 'x' }), 'تمت العملية بنجاح', true, false],
+    ['code 1300', json({ code: 1300 }), 'ليس لديك رصيد كافي', false, false],
+    ['code "1000" as text', json({ code: '1000' }), '', false, false],
+    ['an unknown code', json({ code: 7 }), '', false, false],
+    ['no "code"', json({ message: 'تمت' }), '', false, false],
+    ['a refusal', json({ message: 'العرض غير موجود' }, 404), 'العرض غير موجود', false, true],
+    ['a 200 that is not JSON', json('ok'), GENERIC_FAILURE, false, true],
+  ])('%s', async (_name, answer, message, changed, failed) => {
+    routes[CHANGE] = answer;
+    const p = new OfferProvider();
+    await p.changeOfferPlan('101', 'null');
+    expect({ message: p.message, changed: p.offerChanged, failed: p.isFailed }).toEqual({
+      message,
+      changed,
+      failed,
+    });
+    expect(p.busyMore).toBe(false);
+  });
+
+  test('a second call while one runs sends nothing', async () => {
+    let answer: () => void = () => {};
+    routes[CHANGE] = (res) => {
+      answer = () => reply(res, 200, { code: 1000 });
+    };
+    const p = new OfferProvider();
+    const first = p.changeOfferPlan('101', 'null');
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    expect(p.busyMore).toBe(true);
+    await p.changeOfferPlan('101', 'null');
+    answer();
+    await first;
+    expect(paths()).toEqual([CHANGE]);
+    expect(p.offerChanged).toBe(true);
+  });
+});
+
+describe('confirmOfferChange', () => {
+  test.each<[string, number]>([
+    ['35', 50.5],
+    ['25.5', 60],
+    ['Free', 85.5],
+    ['غير معروف', 85.5],
+  ])(
+    'a confirmed change priced %p leaves the balance at %p and reloads the package',
+    async (price, after) => {
+      routes[CHANGE] = json({ code: 1000 });
+      routes[DETAILS] = json({
+        user_packge: { Name: 'Fiber 50' },
+        expiration: { ExpiryDate: '-' },
+      });
+      const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);
+      app.get(HomeProvider).setBalance(85.5);
+      const p = new OfferProvider();
+      const done = await confirmOfferChange(
+        p,
+        app,
+        OfferModel.fromJson(offer(101, 'Fiber 50', price)),
+        null,
+      );
+      expect(done).toBe(true);
+      expect(app.get(HomeProvider).balance).toBeCloseTo(after);
+      while (app.get(ServiceProvider).busy) await new Promise((r) => setTimeout(r, 5));
+      expect(app.get(ServiceProvider).serviceDetail?.userPackge?.name).toBe('Fiber 50');
+      expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ offer: '101' });
+    },
+  );
+
+  test.each([[{ code: 1300 }], [{ code: '1000' }]])('%j changes nothing', async (body) => {
+    routes[CHANGE] = json(body);
+    const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);
+    app.get(HomeProvider).setBalance(85.5);
+    const done = await confirmOfferChange(
+      new OfferProvider(),
+      app,
+      OfferModel.fromJson(offer(202, 'ليلي', '45')),
+      2,
+    );
+    expect(done).toBe(false);
+    expect(app.get(HomeProvider).balance).toBe(85.5);
+    expect(paths()).toEqual([CHANGE]);
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+      offer: '202',
+      offer_special: '2',
+    });
+  });
+});
+
+test.each([
+  ['35', 35],
+  ['25.5', 25.5],
+  ['Free', 0],
+  ['', 0],
+  [null, 0],
+  ['Infinity', 0],
+])('priceToDeduct(%p) is %p', (price, n) => {
+  expect(priceToDeduct(price)).toBe(n);
+});

@@ -1,0 +1,100 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
+
+import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
+import { isArabic } from '../helpers/helper';
+import { palette } from '../helpers/style_theme_data';
+import { useAppTheme } from '../helpers/theme_context';
+import type { OfferModel } from '../models/offer_model';
+import { Icon, type IconProps } from './icons';
+import { font, TextPresets } from './text_presets';
+
+const CURRENCY = ' د.ل';
+const FREE = 'Free';
+
+/** The price line of a card and of the change dialog: "Free" alone, other prices with " د.ل". */
+export function offerPriceText(price: string): string {
+  return price === FREE ? FREE : `${price}${CURRENCY}`;
+}
+
+/** Latin names in Montserrat, everything else in Tajawal. */
+export function offerNameFamily(name: string): string {
+  return isArabic(name) ? arabicFamilyFor('medium') : enFontFamily();
+}
+
+export function WifiIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <Path d="M2 8.5a15 15 0 0 1 20 0" />
+      <Path d="M5 12a10.5 10.5 0 0 1 14 0" />
+      <Path d="M8.5 15.5a5.5 5.5 0 0 1 7 0" />
+      <Circle cx={12} cy={19} r={1} />
+    </Icon>
+  );
+}
+
+export interface OfferCellProps {
+  offer: OfferModel;
+  onPress: (offer: OfferModel) => void;
+}
+
+/** One offer card; a press anywhere on it asks for the change. */
+export function OfferCell({ offer, onPress }: OfferCellProps) {
+  const theme = useAppTheme();
+  const name = offer.name;
+  const price = offerPriceText(offer.price);
+  const description = offer.description ?? '';
+  // Dark grey does not read on the dark theme's cards.
+  const ink = theme.isDark ? '#E0E0E0' : palette.darkGrey;
+  return (
+    // Named by the words it shows, so what a reader hears is what the card says.
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(offer)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.cardColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <WifiIcon size={32} color="#BDBDBD" />
+      <Text
+        numberOfLines={2}
+        style={[styles.name, { color: ink, fontFamily: offerNameFamily(name) }]}
+      >
+        {name}
+      </Text>
+      {description !== '' && (
+        <Text numberOfLines={2} style={[styles.description, { color: ink }]}>
+          {description}
+        </Text>
+      )}
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, { color: ink }]}>{price}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 6,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    gap: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+    ...Platform.select({ web: { cursor: 'pointer' as const } }),
+  },
+  pressed: { opacity: 0.7 },
+  name: { ...TextPresets.cardTitle, textAlign: 'center' },
+  description: { ...TextPresets.caption, textAlign: 'center' },
+  priceRow: { direction: 'rtl' },
+  price: { ...font('regular', 16), writingDirection: 'rtl' },
+});

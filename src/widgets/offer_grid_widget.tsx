@@ -1,0 +1,42 @@
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { OfferModel, Package } from '../models/offer_model';
+import { OfferProvider } from '../providers/offer_provider';
+import { useProvider } from '../providers/registry';
+import { OfferCell } from './offer_cell';
+
+/** Width over height of a card, tied to the window's own proportions. */
+export function offerCellAspectRatio(width: number, height: number): number {
+  return height > 0 ? 2.334 * (width / height) : 1;
+}
+
+export interface OfferGridWidgetProps {
+  pkg: Package;
+  onOfferPress: (offer: OfferModel) => void;
+}
+
+/** The offers of one package in two columns, in catalogue order. */
+export function OfferGridWidget({ pkg, onOfferPress }: OfferGridWidgetProps) {
+  // Rebuilt with the screen's provider, like every part bound to it.
+  useProvider(OfferProvider);
+  const { width, height } = useWindowDimensions();
+  const aspectRatio = offerCellAspectRatio(width, height);
+  return (
+    <FlatList
+      data={pkg.offers}
+      numColumns={2}
+      keyExtractor={(o, i) => `${o.id}-${i}`}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => (
+        <View style={[styles.slot, { aspectRatio }]}>
+          <OfferCell offer={item} onPress={onOfferPress} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 6 },
+  slot: { width: '50%' },
+});
