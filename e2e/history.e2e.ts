@@ -219,19 +219,63 @@ describe('service history', () => {
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 
-  test.each(['html', 'malformed', 'drop'])(
-    'a %s answer on the Vistaro history ends the load readable',
-    async (kind) => {
-      // Enough for the browser's own retries of a dropped connection and the app's one repeat.
-      await control.fault(VISTARO, { count: 50, kind });
-      await openHistory();
-      await showTab('Vistaro Streaming');
-      expect(await dataRows('Vistaro Streaming').count()).toBe(0);
-      await showTab('OSN Streaming');
-      expect(await dataRows('OSN Streaming').count()).toBeGreaterThan(0);
-      expect(await page.getByRole('progressbar').count()).toBe(0);
-    },
-  );
+  test.each([
+    ['an HTML 500 page', { kind: 'html' }],
+    ['cut-off JSON', { kind: 'malformed' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a 200 of the wrong shape', { status: 200, body: { data: { voucher: '550921340012' } } }],
+  ])('%s on the Vistaro history ends the load readable, that tab empty', async (_, fault) => {
+    // Enough for the browser's own retries of a dropped connection and the app's one repeat.
+    await control.fault(VISTARO, { count: 50, ...fault });
+    await openHistory();
+    await showTab('Vistaro Streaming');
+    await table('Vistaro Streaming').getByRole('columnheader', { name: 'البطاقة' }).waitFor();
+    expect(await dataRows('Vistaro Streaming').count()).toBe(0);
+    await showTab('OSN Streaming');
+    expect(await dataRows('OSN Streaming').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  test('a malformed record is left out and the rest of its history shown', async () => {
+    const records = [
+      { voucher: 550921340099, offers: '1_monthvistaro', created_at: null },
+      { voucher: '550921340012', offers: '2_monthvistaro', created_at: '2024-05-01T10:00:00Z' },
+    ];
+    await control.fault(VISTARO, { count: 50, status: 200, body: { data: records } });
+    await openHistory();
+    await showTab('Vistaro Streaming');
+    expect(await rowsOf('Vistaro Streaming')).toEqual([['شهرين', '550921340012', '2024-05-01']]);
+  });
+
+  test('a history that times out ends empty after its one repeat; the others fill', async () => {
+    // Past the app's 30 s limit, twice: the call and its repeat. The screen waits for all four.
+    await control.latency(VISTARO, 31000);
+    await openPage(browser());
+    await signIn(page, 'unlimited');
+    await page.getByRole('button', { name: 'سجل الخدمة' }).click();
+    await page.getByRole('progressbar').waitFor();
+    await table('سجل الخدمة').waitFor({ timeout: 80000 });
+    expect(await dataRows('سجل الخدمة').count()).toBe(20);
+    await showTab('Vistaro Streaming');
+    expect(await dataRows('Vistaro Streaming').count()).toBe(0);
+    await page.waitForTimeout(600);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  }, 150000);
+
+  test('an expired token: one silent sign-in, then every history fills', async () => {
+    await openPage(browser());
+    await signIn(page, 'unlimited');
+    await control.expireTokens();
+    await control.call('DELETE', '/requests');
+    await page.getByRole('button', { name: 'سجل الخدمة' }).click();
+    await table('سجل الخدمة').waitFor({ timeout: 20000 });
+    expect(await dataRows('سجل الخدمة').count()).toBe(20);
+    await showTab('OSN Streaming');
+    expect(await dataRows('OSN Streaming').count()).toBeGreaterThan(0);
+    const logins = (await control.requests()).filter((r) => r.path === '/api/v3/login');
+    expect(logins).toHaveLength(1);
+  });
 
   test.each(['Pacific/Kiritimati', 'America/Los_Angeles'])(
     'dates are shown in the local zone (%s)',
