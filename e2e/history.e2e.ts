@@ -290,6 +290,24 @@ describe('service history', () => {
     },
   );
 
+  test('the tabs work from the keyboard, and a new visit fetches the histories again', async () => {
+    await openHistory();
+    await tab('سجل الخدمة').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await table('OSN Streaming').waitFor();
+    expect(await tab('OSN Streaming').getAttribute('aria-selected')).toBe('true');
+
+    await control.call('DELETE', '/requests');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('button', { name: 'سجل الخدمة' }).click();
+    await table('سجل الخدمة').waitFor();
+    const asked = (await control.requests()).filter((r) => HISTORIES.includes(r.path));
+    expect(asked.map((r) => r.path).sort()).toEqual([...HISTORIES].sort());
+  });
+
   test('a header explains itself on hover and on keyboard focus', async () => {
     await openHistory();
     const header = table('سجل الخدمة').getByRole('columnheader', { name: 'التاريخ' });
