@@ -111,16 +111,16 @@ describe('login', () => {
   test('a linked page opens in the frame: title bar, back arrow by name and by keyboard', async () => {
     await page.getByRole('button', { name: 'خدمة العملاء' }).click();
     await page.waitForURL(/\/customer_service$/);
-    await page.getByRole('heading', { name: 'خدمات المشتركين' }).waitFor();
+    await page.getByRole('heading', { name: 'خدمة العملاء' }).waitFor();
     const back = page.getByRole('button', { name: 'رجوع' });
     // The arrow sits at the leading (right) edge, the title beside it.
     const [arrow, title] = await Promise.all([
       back.boundingBox(),
-      page.getByRole('heading', { name: 'خدمات المشتركين' }).boundingBox(),
+      page.getByRole('heading', { name: 'خدمة العملاء' }).boundingBox(),
     ]);
     expect(arrow!.x).toBeGreaterThan(title!.x);
     const titleFont = await page
-      .getByRole('heading', { name: 'خدمات المشتركين' })
+      .getByRole('heading', { name: 'خدمة العملاء' })
       .evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el).fontSize]);
     expect(titleFont).toEqual([expect.stringMatching(/Tajawal/), '17px']);
     expect(await accessibilityViolations(page)).toEqual([]);

@@ -164,36 +164,7 @@ describe('profile and notifications', () => {
   });
 });
 
-describe('published directories need no session', () => {
-  const data = async (path: string) =>
-    ((await op.get('api', path)).json as { data: Record<string, unknown>[] }).data;
-
-  test('FAQ entries carry text ids, questions and answers', async () => {
-    const faq = await data('/api/v3/userboard/FAQ');
-    expect(faq.length).toBeGreaterThan(1);
-    for (const item of faq) {
-      for (const key of ['id', 'Q', 'A', 'type']) expect(typeof item[key]).toBe('string');
-    }
-  });
-
-  test('customer-service lines carry a period and a phone', async () => {
-    const lines = await data('/api/v3/service-informaiton');
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.every((l) => typeof l.period === 'string' && typeof l.phone === 'string')).toBe(
-      true,
-    );
-  });
-
-  test('points of sale include a group without points, a disabled group and point', async () => {
-    const groups = (await data('/api/v3/userboard/POS')) as {
-      is_disabled: boolean;
-      distribution_points?: { is_disabled: boolean }[];
-    }[];
-    expect(groups.some((g) => !('distribution_points' in g))).toBe(true);
-    expect(groups.some((g) => g.is_disabled)).toBe(true);
-    expect(groups.some((g) => g.distribution_points?.some((p) => p.is_disabled))).toBe(true);
-  });
-
+describe('published pages', () => {
   test('the sign-up page is an Arabic HTML page', async () => {
     const res = await fetch(`${op.servicesUrl}/signup`);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { directoryControlRoutes } from './directories';
 import { CONTROL_PREFIX } from './faults';
 import type { Simulator } from './state';
 
@@ -66,6 +67,8 @@ export function controlRoutes(app: FastifyInstance, sim: Simulator): void {
     sim.requests = [];
     return ok;
   });
+
+  directoryControlRoutes(app, sim);
 
   app.get(`${CONTROL_PREFIX}/push-tokens`, async () => ({
     push_tokens: Object.fromEntries(sim.pushTokens),

@@ -1,3 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { CONTROL_PREFIX } from './faults';
+import type { Simulator } from './state';
+
 /** What the operator publishes to everyone: FAQ, customer-service lines, points of sale. */
 
 export const faq = [
@@ -29,6 +35,13 @@ export const faq = [
     id: '5',
     Q: 'نسيت كلمة المرور، ماذا أفعل؟',
     A: 'تواصل مع خدمة العملاء وسيتم إرسال كلمة مرور جديدة إلى هاتفك الرئيسي.',
+    type: 'account',
+  },
+  // An older entry with a numeric id: malformed for the app, which leaves it out.
+  {
+    id: 6,
+    Q: 'هل يمكنني نقل اشتراكي إلى عنوان آخر؟',
+    A: 'نعم، بزيارة أقرب نقطة توزيع مع إثبات العنوان الجديد.',
     type: 'account',
   },
 ];
@@ -80,6 +93,7 @@ export const pointsOfSale = [
     ],
   },
   { id: 3, name: 'مصراتة (قريباً)', is_disabled: false },
+  { id: 5, name: 'الزاوية (قريباً)', is_disabled: false, distribution_points: null },
   {
     id: 4,
     name: 'سبها',
@@ -94,3 +108,41 @@ export const pointsOfSale = [
     ],
   },
 ];
+
+const POINTS_PER_GROUP = 50;
+
+/** A long list for the virtualisation test: `count` points in groups of fifty. */
+export function manyPointsOfSale(count: number): unknown[] {
+  const groups: unknown[] = [];
+  for (let start = 0; start < count; start += POINTS_PER_GROUP) {
+    const g = groups.length + 1;
+    const points = [];
+    for (let i = start; i < Math.min(count, start + POINTS_PER_GROUP); i++) {
+      points.push({
+        name: `نقطة ${i + 1}`,
+        location: `المنطقة ${g}`,
+        phone: `+218 91 ${String(1_000_000 + i).slice(1)}`,
+        is_disabled: i % 7 === 6,
+      });
+    }
+    groups.push({ id: g, name: `المنطقة ${g}`, is_disabled: false, distribution_points: points });
+  }
+  return groups;
+}
+
+/** The points-of-sale answer: the seeded list, or the long one the test control asked for. */
+export function pointsOfSaleBody(sim: Simulator): { data: unknown[] } {
+  return { data: sim.manyPoints > 0 ? manyPointsOfSale(sim.manyPoints) : pointsOfSale };
+}
+
+const PointsControl = z.object({ points: z.number().int().min(0).max(10_000) });
+
+/** Test control: POST {"points": n} serves n points of sale; 0 brings back the seeded list. */
+export function directoryControlRoutes(app: FastifyInstance, sim: Simulator): void {
+  app.post(`${CONTROL_PREFIX}/points-of-sale`, async (req, reply) => {
+    const parsed = PointsControl.safeParse(req.body);
+    if (!parsed.success) return reply.code(400).send({ message: 'Invalid control request.' });
+    sim.manyPoints = parsed.data.points;
+    return { ok: true };
+  });
+}

@@ -71,7 +71,7 @@ export interface SeedSubscriber {
   osn: SeedVoucher[];
   vistaro: SeedVoucher[];
   rewardHistory: (SeedRecord & { type: string; offer: string; voucher: string })[];
-  notifications: (SeedRecord & { title: string; message: string; type: string })[];
+  notifications: (SeedRecord & { title: string | null; message: string; type: string })[];
 }
 
 /** A long, regular history: a renewal every month and a top-up before most of them. */
@@ -193,7 +193,11 @@ export const seedSubscribers: SeedSubscriber[] = [
     osn: [],
     vistaro: [],
     rewardHistory: [],
-    notifications: [{ ...welcome, daysAgo: 60 }],
+    notifications: [
+      // A notice with a message only.
+      { title: null, message: 'أضيفت 300 نقطة ولاء إلى رصيد نقاطك.', type: 'points', daysAgo: 30 },
+      { ...welcome, daysAgo: 60 },
+    ],
   },
   {
     contract: '20240104',

@@ -53,6 +53,8 @@ export class Simulator {
   readonly faults = new Map<string, Fault>();
   readonly latency = new Map<string, number>();
   requests: LoggedRequest[] = [];
+  /** Points of sale served instead of the seeded list (0: the seeded list). */
+  manyPoints = 0;
   private noticeSeq = 1;
 
   constructor(readonly options: { tokenTtlMs: number; testMode: boolean }) {
@@ -98,6 +100,7 @@ export class Simulator {
     this.faults.clear();
     this.latency.clear();
     this.requests = [];
+    this.manyPoints = 0;
   }
 
   nextNoticeId(): number {

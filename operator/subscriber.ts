@@ -52,7 +52,8 @@ export interface StreamingVoucher {
 
 export interface Notice {
   id: number;
-  title: string;
+  /** Some notices carry only a message (JSON null title). */
+  title: string | null;
   message: string;
   type: string;
   details: string;

@@ -5,6 +5,7 @@ import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { COMPRESSIBLE, precompress } from './precompress';
+import { removePushWorker, writePushWorker } from './push_worker';
 
 /** A port that was free on loopback a moment ago. */
 export function freePort(): Promise<number> {
@@ -65,12 +66,19 @@ export function exited(child: ChildProcess): Promise<number> {
 
 /** Builds the static web export pointed at the given hosts, with its precompressed copies. */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
-    ...env,
-    CI: '1',
-  });
-  const code = await exited(child);
-  if (code !== 0) throw new Error(`web export failed (${code})`);
+  // The push worker sits in public/ only for this export, so a later build without push
+  // settings cannot ship it by mistake.
+  const withPush = writePushWorker({ ...process.env, ...env });
+  try {
+    const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
+      ...env,
+      CI: '1',
+    });
+    const code = await exited(child);
+    if (code !== 0) throw new Error(`web export failed (${code})`);
+  } finally {
+    if (withPush) removePushWorker();
+  }
   precompress(outDir);
 }
 
@@ -89,6 +97,7 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** A content hash in the name (Expo's `index-<hash>.js`, `logo.<hash>.png`): never changes. */

@@ -10,8 +10,17 @@ import { chromium } from 'playwright-core';
 const root = resolve(__dirname, '..');
 const sourceDir = join(root, 'assets', 'source');
 const imageDir = join(root, 'assets', 'images');
+const iconDir = join(root, 'public', 'icons');
 
-type Raster = { source: string; out: string; width: number; height: number; jpeg?: boolean };
+type Raster = {
+  source: string;
+  out: string;
+  width: number;
+  height: number;
+  jpeg?: boolean;
+  /** Another directory than assets/images. */
+  dir?: string;
+};
 
 const rasters: Raster[] = [
   { source: 'logo.svg', out: 'logo.png', width: 512, height: 512 },
@@ -19,6 +28,9 @@ const rasters: Raster[] = [
   { source: 'coins.svg', out: 'coins.png', width: 256, height: 256 },
   { source: 'twiter.svg', out: 'twiter.png', width: 130, height: 130 },
   { source: 'noPhoto.svg', out: 'noPhoto.jpg', width: 400, height: 250, jpeg: true },
+  // The web app's install icons.
+  { source: 'logo.svg', out: 'icon-192.png', width: 192, height: 192, dir: iconDir },
+  { source: 'logo.svg', out: 'icon-512.png', width: 512, height: 512, dir: iconDir },
 ];
 
 // The app draws these with react-native-svg, which takes no CSS, filters or masks.
@@ -70,7 +82,7 @@ async function main(): Promise<void> {
         deviceScaleFactor: 1,
       });
       await tab.setContent(page(svg));
-      const path = join(imageDir, r.out);
+      const path = join(r.dir ?? imageDir, r.out);
       if (r.jpeg) await tab.screenshot({ path, type: 'jpeg', quality: 85 });
       else await tab.screenshot({ path, type: 'png', omitBackground: true });
       await tab.close();

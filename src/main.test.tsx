@@ -74,7 +74,7 @@ describe('start-up', () => {
     await boot();
     act(() => pushNamed('/faq'));
     await waitFor(() =>
-      expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#000000' }),
+      expect(screen.getByText('الأسئلة الشائعة')).toHaveStyle({ color: '#000000' }),
     );
   });
 
@@ -83,7 +83,7 @@ describe('start-up', () => {
     await boot();
     act(() => pushNamed('/faq'));
     await waitFor(() =>
-      expect(screen.getByText('الأسئلة شائعة')).toHaveStyle({ color: '#FFFFFF' }),
+      expect(screen.getByText('الأسئلة الشائعة')).toHaveStyle({ color: '#FFFFFF' }),
     );
   });
 });

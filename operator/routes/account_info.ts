@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { bearerOf, hashPassword, verifyPassword } from '../auth';
-import { customerService, faq, pointsOfSale } from '../directories';
+import { customerService, faq, pointsOfSaleBody } from '../directories';
 import { type HostContext, requireBearer, requireNamedToken } from '../http';
 import type { Subscriber } from '../subscriber';
 import {
@@ -24,10 +24,10 @@ const own: [string, (sub: Subscriber) => unknown][] = [
 
 // Published directories: the sign-in screen opens customer service and points of sale before
 // anyone has a session, so these three need no token.
-const published: [string, unknown][] = [
-  ['/api/v3/userboard/FAQ', { data: faq }],
-  ['/api/v3/service-informaiton', { data: customerService }],
-  ['/api/v3/userboard/POS', { data: pointsOfSale }],
+const published: [string, (ctx: HostContext) => unknown][] = [
+  ['/api/v3/userboard/FAQ', () => ({ data: faq })],
+  ['/api/v3/service-informaiton', () => ({ data: customerService })],
+  ['/api/v3/userboard/POS', (ctx) => pointsOfSaleBody(ctx.sim)],
 ];
 
 /** Histories, profile and directories (API host). */
@@ -39,7 +39,7 @@ export function infoRoutes(app: FastifyInstance, ctx: HostContext): void {
     });
   }
   for (const [path, body] of published) {
-    app.get(path, async (_req, reply) => reply.send(body));
+    app.get(path, async (_req, reply) => reply.send(body(ctx)));
   }
 }
 

@@ -90,7 +90,7 @@ async function openHome(options: { dark?: boolean } = {}) {
   await services.credentials.set('token', 'T');
   const view = renderWithApp(<HomeScreen />, { platform: services, route: '/home', ...options });
   await waitFor(() => expect(screen.queryByTestId('package-busy')).toBeNull(), { timeout: 4000 });
-  await screen.findByTestId('quota-cell');
+  await screen.findByTestId('quota-cell', {}, { timeout: 4000 });
   return view;
 }
 

@@ -16,13 +16,15 @@ import {
   useIsMobile,
 } from '../helpers/helper';
 import { signOut } from '../helpers/sign_out';
+import { palette } from '../helpers/style_theme_data';
 import { HomeProvider, shouldLeaveDashboard } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
+import { RefreshIcon } from '../widgets/frame_icons';
 import { HomeScrollWidget, NAVY } from '../widgets/home/home_scroll_widget';
-import { RefreshIcon } from '../widgets/home/refresh_icon';
 import { HomeServiceDetailWidget } from '../widgets/home/service_detail_widgets';
 import { MenuIcon } from '../widgets/home_icons';
+import { PressableButton } from '../widgets/pressable_button';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 
 /** Marks a moment that the dashboard benchmark reads. */
@@ -125,28 +127,28 @@ export function HomeScreen() {
               accessibilityLabel={DRAWER_LABEL}
               accessibilityState={{ expanded: drawerOpen }}
               onPress={() => setDrawerOpen(true)}
-              style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.menu, styles.centred, pressed && styles.pressed]}
             >
-              <MenuIcon size={28} color="#FFFFFF" />
+              <MenuIcon size={28} color={palette.white} />
             </Pressable>
             <View style={[styles.trailing, { width: width / 4.5 }]}>
               {reloading ? (
                 <ActivityIndicator
                   size="small"
-                  color="#FFFFFF"
+                  color={palette.white}
                   accessibilityLabel="جار التحديث"
                   testID="home-reloading"
                 />
               ) : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={REFRESH}
-                accessibilityState={{ busy: home.loading }}
+              <PressableButton
+                label={REFRESH}
+                busy={home.loading}
                 onPress={refresh}
-                style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+                style={styles.menu}
+                pressedStyle={styles.pressed}
               >
-                <RefreshIcon size={24} color="#FFFFFF" />
-              </Pressable>
+                <RefreshIcon size={24} color={palette.white} />
+              </PressableButton>
             </View>
           </View>
         </View>
@@ -181,9 +183,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menu: {
-    width: 56,
-    height: 56,
+  menu: { width: 56, height: 56 },
+  // The menu keeps its own control: it reports only whether the drawer is open.
+  centred: {
     alignItems: 'center',
     justifyContent: 'center',
     ...Platform.select({ web: { cursor: 'pointer' } }),

@@ -215,4 +215,32 @@ describe('the change dialog', () => {
     expect(current()).toBe('offers');
     expect(registry.get(HomeProvider).balance).toBe(85.5);
   });
+
+  test.each<[string, number, RegExp, string]>([
+    ['a confirmed change', 1000, /تمت العملية بنجاح/, successGreen],
+    ['a refused change', 1300, /ليس لديك رصيد كافي/, errorRed],
+  ])(
+    '%s answered after the screen was left still shows its message',
+    async (_, code, text, colour) => {
+      let release: () => void = () => {};
+      routes[CHANGE] = {
+        body: { code },
+        hold: new Promise((r) => {
+          release = r;
+        }),
+      };
+      await openOffers();
+      await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+      fireEvent.press(card(/^Fiber 50/));
+      fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
+      await waitFor(() => expect(sent(CHANGE)).toHaveLength(1));
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(current()).toBe('/home'));
+      await act(async () => release());
+
+      await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+      expect(noticeColour()).toBe(colour);
+      expect(current()).toBe('/home');
+    },
+  );
 });

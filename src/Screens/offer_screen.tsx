@@ -101,7 +101,11 @@ function OfferBody({ provider }: { provider: OfferProvider }) {
     running.current = true;
     try {
       const done = await confirmOfferChange(provider, registry, offer, specialId);
-      if (!mounted.current) return;
+      if (!mounted.current) {
+        // Left meanwhile: the screen's error display is gone, and the answer may have moved money.
+        showPendingMessage(provider);
+        return;
+      }
       setChosen(null);
       if (done) {
         // The screen is about to go: its error display would not run again.

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
-import { memoryPlatform } from '../platform/memory';
+import { navigationRef } from '../helpers/navigation';
+import { MemoryCodeScanner, memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
 import { HomeProvider } from '../providers/home_provider';
@@ -182,6 +183,32 @@ describe('the scan action', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('a second press of the scan action while a scan is open opens nothing and shows no error', async () => {
+    // Like the camera scanner: one scan at a time, a second one refused while it is open.
+    class HeldScanner extends MemoryCodeScanner {
+      release: (text: string) => void = () => undefined;
+      private open = false;
+      override scanQrCode(): Promise<string> {
+        this.scans += 1;
+        if (this.open) return Promise.reject(new Error('a scan is already open'));
+        this.open = true;
+        return new Promise((resolve) => {
+          this.release = (text) => {
+            this.open = false;
+            resolve(text);
+          };
+        });
+      }
+    }
+    const scanner = new HeldScanner();
+    open({ ...memoryPlatform(), scanner });
+    await act(async () => fireEvent.press(scanAction()));
+    await act(async () => fireEvent.press(scanAction()));
+    await act(async () => scanner.release(SCAN_CANCELLED));
+    expect(scanner.scans).toBe(1);
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+  });
+
   test('a scan while a typed top-up runs is sent as well', async () => {
     answerTopups(200, {}, { hold: true });
     const services = memoryPlatform();
@@ -216,4 +243,24 @@ test('closing the page clears the error line and frees the button; reopened, the
   expect(screen.queryByRole('progressbar')).toBeNull();
   await waitFor(() => expect(held).toHaveLength(1));
   await act(async () => releaseAll({ code: 1300 }));
+});
+
+test.each<[string, number, object, RegExp, string]>([
+  ['a refusal', 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }, /تم استخدام/, errorRed],
+  ['a confirmed top-up', 200, { code: 1000 }, /تمت تعبئة الكرت بنجاح/, successGreen],
+])('%s answered after the page was left is shown then', async (_, status, body, text, colour) => {
+  answerTopups(200, {}, { hold: true });
+  open();
+  act(() => navigationRef.reset({ index: 1, routes: [{ name: '/home' }, { name: 'topup' }] }));
+  fireEvent.changeText(field(), '48');
+  fireEvent.press(button());
+  await waitFor(() => expect(held).toHaveLength(1));
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/home'));
+  await act(async () => {
+    for (const res of held.splice(0)) reply(res, status, body);
+  });
+
+  await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+  expect(barColor()).toBe(colour);
 });

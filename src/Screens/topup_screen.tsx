@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
-import { accentColor } from '../helpers/style_theme_data';
+import { errorRed, showPendingMessage, showSnack, useHandleErrorContext } from '../helpers/helper';
+import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';
@@ -36,33 +36,49 @@ export function TopupScreen() {
 
   // Closing the screen leaves the provider idle and without an error line for the next opening,
   // even while a request still runs.
-  useEffect(
-    () => () => {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
       balance.setVoucherError(null);
       balance.makeNotBusy();
-    },
-    [balance],
-  );
+    };
+  }, [balance]);
+
+  // An answer that comes after the page was left is shown at once: no rebuild of this page
+  // would show it, and the next opening is no place for it.
+  const send = (voucherNumber: string) => {
+    void submitTopup(balance, home, voucherNumber).then(() => {
+      if (!shown.current) showPendingMessage(balance);
+    });
+  };
 
   const topup = () => {
     // Once per press: a press while a top-up runs sends nothing.
     if (balance.topupBusy) return;
     if (!balance.isVoucherNumberValid(voucher)) return;
-    void submitTopup(balance, home, voucher);
+    send(voucher);
   };
 
+  // One scanner at a time: a second press while it opens is not a camera failure to report.
+  const scanning = useRef(false);
   const scan = async () => {
+    if (scanning.current) return;
+    scanning.current = true;
     let text: string;
     try {
       text = await platform().scanner.scanQrCode();
     } catch {
       showSnack(true, GENERIC_FAILURE);
       return;
+    } finally {
+      scanning.current = false;
     }
     if (text === '' || text === SCAN_CANCELLED) return;
     setVoucher(text);
     // A scanned code goes out as read, without the typed number's rules.
-    void submitTopup(balance, home, text);
+    send(text);
   };
 
   const ink = theme.buttonColor;
@@ -81,7 +97,7 @@ export function TopupScreen() {
         <TextInput
           accessibilityLabel={TopupLabels.hint}
           placeholder={TopupLabels.hint}
-          placeholderTextColor="#757575"
+          placeholderTextColor={palette.hint}
           value={voucher}
           onChangeText={setVoucher}
           onSubmitEditing={topup}
@@ -92,7 +108,7 @@ export function TopupScreen() {
           contextMenuHidden={false}
           style={[
             styles.field,
-            { color: theme.textColor, borderColor: balance.voucherError ? errorRed : '#9E9E9E' },
+            { color: theme.textColor, borderColor: balance.voucherError ? errorRed : palette.grey },
           ]}
         />
         {balance.voucherError !== null && (

@@ -25,7 +25,7 @@ describe('route table', () => {
   });
 
   test.each([
-    ['/faq', 'الأسئلة شائعة'],
+    ['/faq', 'الأسئلة الشائعة'],
     ['topup', 'تعبئة الرصيد'],
     ['notifications', 'الإشعارات'],
   ] as const)('%s, once fetched ahead, draws its page titled %p at once', async (name, title) => {

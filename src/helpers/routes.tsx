@@ -48,15 +48,33 @@ const fromHome = [
 
 /** Every screen of the app, one row each; named routes are matched in this order. */
 const routeTable = [
-  { name: '/profile', named: true, path: 'profile', title: 'حسابي', load: placeholder },
-  { name: '/pos', named: true, path: 'pos', title: 'نقاط التوزيع', load: placeholder },
-  { name: '/faq', named: true, path: 'faq', title: 'الأسئلة شائعة', load: placeholder },
+  {
+    name: '/profile',
+    named: true,
+    path: 'profile',
+    title: 'حسابي',
+    load: () => import('../Screens/profile_screen').then((m) => m.ProfileScreen),
+  },
+  {
+    name: '/pos',
+    named: true,
+    path: 'pos',
+    title: 'نقاط التوزيع',
+    load: () => import('../Screens/pos_screen').then((m) => m.POSScreen),
+  },
+  {
+    name: '/faq',
+    named: true,
+    path: 'faq',
+    title: 'الأسئلة الشائعة',
+    load: () => import('../Screens/faq_screen').then((m) => m.FaqScreen),
+  },
   {
     name: '/customer_service',
     named: true,
     path: 'customer_service',
-    title: 'خدمات المشتركين',
-    load: placeholder,
+    title: 'خدمة العملاء',
+    load: () => import('../Screens/customer_service_screen').then((m) => m.CustomerServiceScreen),
   },
   {
     name: '/login',
@@ -103,7 +121,7 @@ const routeTable = [
     named: false,
     path: 'notifications',
     title: 'الإشعارات',
-    load: placeholder,
+    load: () => import('../Screens/notification_log_screen').then((m) => m.NotificationScreen),
   },
 ] as const satisfies readonly RouteRow[];
 

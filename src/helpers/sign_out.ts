@@ -2,6 +2,7 @@ import type { ProviderRegistry } from '../providers/registry';
 import { clearSession } from '../requests/auth';
 import { showSnack } from './helper';
 import { pushNamedAndRemoveAll } from './navigation';
+import { deletePushToken } from './notification_helper';
 
 /** Shown on the sign-in screen when the operator refused the silent re-sign-in. */
 export const SESSION_ENDED_NOTICE = 'انتهت الجلسة، الرجاء تسجيل الدخول مجددا';
@@ -14,6 +15,7 @@ export const SESSION_ENDED_NOTICE = 'انتهت الجلسة، الرجاء تس
 export async function endSession(registry: ProviderRegistry, notice?: string): Promise<void> {
   // Finished before the login screen shows, so a quick new sign-in cannot be erased by it.
   await clearSession();
+  void deletePushToken();
   registry.resetCreated();
   pushNamedAndRemoveAll('/login');
   if (notice !== undefined) showSnack(true, notice);

@@ -8,11 +8,23 @@ export const accentColor = '#E63A46';
  */
 export const palette = {
   accent: accentColor,
+  /** The accent darkened for small text on white (the accent itself is 4.2:1 there, this 5:1). */
+  accentText: '#D0303C',
   white: '#FFFFFF',
   black: '#000000',
   hint: '#757575',
+  /** A field's outline, a disabled mark. */
+  grey: '#9E9E9E',
+  /** A quiet pictogram on a card. */
+  lightGrey: '#BDBDBD',
+  /** Grey text and marks on the dark theme's cards. */
+  paleGrey: '#E0E0E0',
   darkGrey: '#424242',
+  /** Red that reads as small text on the dark theme's cards. */
+  softRed: '#FF8A80',
   lightCanvas: '#FAFAFA',
+  /** The dashboard's title bar and header. */
+  navy: '#132237',
   /** The hairline under a light page's groups. */
   divider: 'rgba(0, 0, 0, 0.12)',
   /** Behind a dialog or the drawer. */
@@ -96,7 +108,7 @@ const darkBaseline: ColorScheme = {
   onError: '#000000',
 };
 
-const grey = '#9E9E9E';
+const grey = palette.grey;
 
 function themeData(isDark: boolean): AppTheme {
   const ink = isDark ? '#FFFFFF' : '#000000';

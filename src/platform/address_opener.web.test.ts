@@ -20,12 +20,30 @@ function fakeWindow(blocked: boolean) {
       return tab;
     },
   };
+  const followed: string[] = [];
+  const body = {
+    appendChild: (link: { href: string; click: () => void }) => link,
+  };
+  const doc = {
+    body,
+    createElement: () => {
+      const link = {
+        href: '',
+        style: {},
+        click: () => followed.push(link.href),
+        remove: () => undefined,
+      };
+      return link;
+    },
+  };
   Object.defineProperty(globalThis, 'window', { value: win, configurable: true });
-  return { win, opened };
+  Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+  return { win, opened, followed };
 }
 
 afterEach(() => {
   Reflect.deleteProperty(globalThis, 'window');
+  Reflect.deleteProperty(globalThis, 'document');
 });
 
 describe('web address opener', () => {
@@ -44,9 +62,14 @@ describe('web address opener', () => {
     await expect(addressOpener.open(url)).resolves.toBe(expected);
   });
 
-  test('a telephone address is handed to the page and counts as opened', async () => {
-    const { win } = fakeWindow(true);
-    await expect(addressOpener.open('tel:1234')).resolves.toBe(true);
-    expect(win.location.href).toBe('tel:1234');
+  test.each([
+    ['tel:1234', 'tel:1234'],
+    ['tel://+218 91 000 0000', 'tel:+218910000000'],
+    ['tel://1415', 'tel:1415'],
+  ])('the telephone address %p is followed as %p and counts as opened', async (url, followedAs) => {
+    const { followed, opened } = fakeWindow(true);
+    await expect(addressOpener.open(url)).resolves.toBe(true);
+    expect(followed).toEqual([followedAs]);
+    expect(opened).toEqual([]);
   });
 });

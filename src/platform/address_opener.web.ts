@@ -1,3 +1,4 @@
+import { normaliseTelAddress } from './tel_address';
 import type { AddressOpener } from './types';
 
 /**
@@ -15,10 +16,23 @@ function openTab(url: string): boolean {
   return true;
 }
 
+// Through a link, as a tap on a "tel:" link would go: the browser hands it to the dialler.
+function followLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
 export const addressOpener = {
   async open(url) {
-    if (url.startsWith('tel:')) {
-      window.location.href = url;
+    if (/^tel:/i.test(url)) {
+      followLink(normaliseTelAddress(url));
       return true;
     }
     // App addresses (fb://, twitter://) cannot be opened from a page; callers fall back to the web.

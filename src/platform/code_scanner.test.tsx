@@ -111,6 +111,34 @@ describe('CameraCodeScanner', () => {
     await expect(scan).rejects.toThrow('camera gone');
   });
 
+  test.each<[string, (s: CameraCodeScanner, leave: () => void) => Promise<string>]>([
+    [
+      'while its page is open',
+      async (s, leave) => {
+        const { scan } = await opened(s);
+        leave();
+        return scan;
+      },
+    ],
+    [
+      'while the permission is asked',
+      async (s, leave) => {
+        const scan = s.scanQrCode();
+        leave();
+        return scan;
+      },
+    ],
+  ])('a host that goes away %s ends the scan as cancelled; the next scan opens', async (_, run) => {
+    const scanner = new CameraCodeScanner(access());
+    const leave = scanner.subscribe(() => undefined);
+    await expect(run(scanner, leave)).resolves.toBe(SCAN_CANCELLED);
+    expect(scanner.isOpen).toBe(false);
+    scanner.subscribe(() => undefined);
+    const { scan } = await opened(scanner);
+    scanner.deliver('48102391556709');
+    await expect(scan).resolves.toBe('48102391556709');
+  });
+
   test('without a page to show it, a scan fails at once instead of waiting forever', async () => {
     const a = access();
     await expect(new CameraCodeScanner(a).scanQrCode()).rejects.toThrow(/no scanner page/);

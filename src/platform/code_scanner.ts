@@ -34,11 +34,16 @@ export class CameraCodeScanner implements CodeScanner {
     return this.open !== null;
   }
 
-  /** The page host follows this; returns the unsubscribe function. */
+  /**
+   * The page host follows this; returns the unsubscribe function. When the last host goes (its
+   * screen closed under the scanner), an open scan ends as cancelled: nothing could ever end it,
+   * and every later scan would be refused as already open.
+   */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.cancel();
     };
   }
 
@@ -54,6 +59,8 @@ export class CameraCodeScanner implements CodeScanner {
     } finally {
       this.starting = false;
     }
+    // The screen that asked closed meanwhile: the subscriber left, as with a cancel.
+    if (this.listeners.size === 0) return SCAN_CANCELLED;
     return new Promise<string>((resolve, reject) => {
       this.open = { resolve, reject };
       this.notify();

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { palette } from '../helpers/style_theme_data';
 import { CameraCodeScanner } from './code_scanner';
 import type { CodeScannerPageProps } from './code_scanner_page';
 import { platform } from './index';
@@ -78,4 +79,4 @@ export function CodeScannerHost({
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: palette.black } });

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { palette } from '../helpers/style_theme_data';
+
 export const SCAN_LINE_COLOR = '#ff6666';
 export const CANCEL_LABEL = 'Cancel';
 export const FLASH_LABEL = 'Flash';
@@ -139,10 +141,10 @@ export function CodeScannerPage({ onScanned, onCancel, onError }: CodeScannerPag
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  window: { borderWidth: 2, borderColor: '#FFFFFF', overflow: 'hidden' },
+  window: { borderWidth: 2, borderColor: palette.white, overflow: 'hidden' },
   line: { height: 2, width: '100%' },
   controls: {
     flexDirection: 'row',
@@ -158,8 +160,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
   },
   controlOn: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  controlText: { color: '#FFFFFF', fontSize: 16 },
+  controlText: { color: palette.white, fontSize: 16 },
 });

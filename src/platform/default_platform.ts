@@ -4,9 +4,10 @@ import { addressOpener } from './address_opener';
 import { CameraCodeScanner } from './code_scanner';
 import { cameraAccess } from './code_scanner_access';
 import { credentialStore } from './credential_store';
-import { MemoryLocalNotifications, MemoryPushMessaging } from './memory';
+import { localNotifications } from './local_notifications';
 import { orientationLock } from './orientation';
 import { preferenceStore } from './preference_store';
+import { pushMessaging } from './push_messaging';
 import type { PlatformName, PlatformServices } from './types';
 
 function osName(): PlatformName {
@@ -15,17 +16,14 @@ function osName(): PlatformName {
 }
 
 export function createDefaultPlatform(): PlatformServices {
-  const push = new MemoryPushMessaging();
-  push.deviceToken = null;
   return {
     preferences: preferenceStore,
     credentials: credentialStore,
     opener: addressOpener,
     orientation: orientationLock,
     info: { os: osName() },
-    // Push and local notifications get their device implementations with their features.
-    push,
-    localNotifications: new MemoryLocalNotifications(),
+    push: pushMessaging,
+    localNotifications,
     scanner: new CameraCodeScanner(cameraAccess),
   };
 }

@@ -2,6 +2,7 @@ import type {
   AddressOpener,
   CodeScanner,
   CredentialStore,
+  LocalNotification,
   LocalNotifications,
   OrientationLock,
   PlatformName,
@@ -74,7 +75,9 @@ export class MemoryPushMessaging implements PushMessaging {
   initialised = false;
   backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   permission = true;
+  permissionAsked = 0;
   deviceToken: string | null = 'memory-device-token';
+  deletedTokens = 0;
   private listeners: ((m: PushMessage) => void)[] = [];
   async initialise() {
     this.initialised = true;
@@ -83,10 +86,16 @@ export class MemoryPushMessaging implements PushMessaging {
     this.backgroundHandler = handler;
   }
   async requestPermission() {
+    this.permissionAsked += 1;
     return this.permission;
   }
   async getDeviceToken() {
     return this.deviceToken;
+  }
+  async deleteToken() {
+    this.deletedTokens += 1;
+    // The push service issues another token at the next request.
+    if (this.deviceToken !== null) this.deviceToken = `${this.deviceToken}+`;
   }
   onForegroundMessage(listener: (m: PushMessage) => void) {
     this.listeners.push(listener);
@@ -94,20 +103,34 @@ export class MemoryPushMessaging implements PushMessaging {
       this.listeners = this.listeners.filter((l) => l !== listener);
     };
   }
+  get listenerCount() {
+    return this.listeners.length;
+  }
   /** Test hook: deliver a message as if it arrived in the foreground. */
   deliver(message: PushMessage) {
     for (const l of [...this.listeners]) l(message);
   }
 }
 
+/** Keeps what the system would show: a notification replaces one with the same id. */
 export class MemoryLocalNotifications implements LocalNotifications {
   initialised = false;
-  readonly shown: { title: string; body: string }[] = [];
+  /** Every notification handed over, in order. */
+  readonly posted: LocalNotification[] = [];
   async initialise() {
     this.initialised = true;
   }
-  async show(title: string, body: string) {
-    this.shown.push({ title, body });
+  async show(notification: LocalNotification) {
+    this.posted.push(notification);
+  }
+  /** What is on screen now, oldest first. */
+  get onScreen(): LocalNotification[] {
+    const byId = new Map<string, LocalNotification>();
+    for (const n of this.posted) {
+      byId.delete(n.id);
+      byId.set(n.id, n);
+    }
+    return [...byId.values()];
   }
 }
 

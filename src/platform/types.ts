@@ -33,23 +33,41 @@ export interface PlatformInfo {
   os: PlatformName;
 }
 
+/** A push message as the app reads it. */
 export interface PushMessage {
-  title?: string;
-  body?: string;
+  /** The data payload; "title" and "body" are what a notification shows. */
+  data: Record<string, unknown>;
+  /** The push service's own id of the message, when it gives one. */
+  messageId?: string;
+  /** The notification part, when the message has one. */
+  notification?: { androidSmallIcon?: string };
 }
 
 export interface PushMessaging {
+  /** Where push is not available (no configuration, no native module) every call is a no-op. */
   initialise(): Promise<void>;
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   requestPermission(): Promise<boolean>;
   getDeviceToken(): Promise<string | null>;
+  /** Drops the device's push token; the next `getDeviceToken` issues a new one. */
+  deleteToken(): Promise<void>;
   /** Returns an unsubscribe function. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 }
 
+/** One notification handed to the system; a second with the same id replaces the first. */
+export interface LocalNotification {
+  id: string;
+  title: string;
+  body: string;
+  /** An Android small-icon resource name; absent means the default icon. */
+  smallIcon?: string;
+}
+
 export interface LocalNotifications {
+  /** Creates the notification channel where the platform has them, and sets the defaults. */
   initialise(): Promise<void>;
-  show(title: string, body: string): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
 }
 
 /** What a scan resolves with when the subscriber closes the scanner without reading a code. */

@@ -162,6 +162,31 @@ describe('topupBalance', () => {
     expect(balance.topupBusy).toBe(false);
   });
 
+  test('a top-up left running by a closed screen does not free the button of the next one', async () => {
+    const held: (() => void)[] = [];
+    server.handle(
+      (_req, res) =>
+        new Promise<void>((done) => {
+          held.push(() => {
+            reply(res, 400, { message: 'تم استخدام هذه البطاقة مسبقاً' });
+            done();
+          });
+        }),
+    );
+    const first = balance.topupBalance('48');
+    while (held.length < 1) await new Promise((r) => setTimeout(r, 5));
+    // The screen closes and is opened again; a new top-up starts while the first still runs.
+    balance.makeNotBusy();
+    const second = balance.topupBalance('49');
+    while (held.length < 2) await new Promise((r) => setTimeout(r, 5));
+    held[0]?.();
+    await first;
+    expect(balance.topupBusy).toBe(true);
+    held[1]?.();
+    await second;
+    expect(balance.topupBusy).toBe(false);
+  });
+
   test('makeNotBusy clears only the top-up flag, even while a request runs', async () => {
     server.handle((_req, res) => reply(res, 200, { code: 1000 }));
     expect(balance.busy).toBe(true);

@@ -1,8 +1,9 @@
 import { classify } from '../helpers/response';
 import { BalanceApi } from '../requests/balance_api';
+import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import type { HomeProvider } from './home_provider';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { GENERIC_FAILURE } from './service_helpers';
 
 export const TopupTexts = {
   voucherRequired: 'رجاء ادخال رقم البطاقة',
@@ -35,13 +36,15 @@ export function isTopupConfirmed(json: unknown): boolean {
  */
 export class BalanceProvider extends BaseProvider {
   private _voucherError: string | null = null;
-  private _topupBusy = false;
+  // The top-ups the button waits for. A closed screen lets go of those still running, so their
+  // ends never free the button of one started after it was reopened.
+  private readonly running = new Set<object>();
 
   get voucherError(): string | null {
     return this._voucherError;
   }
   get topupBusy(): boolean {
-    return this._topupBusy;
+    return this.running.size > 0;
   }
 
   setVoucherError(value: string | null): void {
@@ -50,12 +53,7 @@ export class BalanceProvider extends BaseProvider {
   }
 
   override makeNotBusy(): void {
-    this._topupBusy = false;
-    this.notifyListeners();
-  }
-
-  private makeTopupBusy(): void {
-    this._topupBusy = true;
+    this.running.clear();
     this.notifyListeners();
   }
 
@@ -69,7 +67,9 @@ export class BalanceProvider extends BaseProvider {
   /** Sends the number; true only when the operator confirms. Never throws. */
   async topupBalance(voucherNumber: string): Promise<boolean> {
     // Set before the first await, so a second press in the same frame already sees it.
-    this.makeTopupBusy();
+    const run = {};
+    this.running.add(run);
+    this.notifyListeners();
     this.setIsFailed(false);
     this.setMessage('');
     this.setVoucherError(null);
@@ -79,27 +79,18 @@ export class BalanceProvider extends BaseProvider {
         case 'ok':
           // Any other 200 is simply not done: nothing to show.
           return isTopupConfirmed(answer.json);
-        case 'refused':
-          this.fail(answer.message);
-          return false;
-        case 'unreached':
-          this.fail(NO_INTERNET);
-          return false;
-        case 'unreadable':
-          this.fail(GENERIC_FAILURE);
+        default:
+          recordFailedAnswer(this, answer, 'failure');
           return false;
       }
     } catch {
-      this.fail(GENERIC_FAILURE);
+      this.setIsFailed(true);
+      this.setMessage(GENERIC_FAILURE);
       return false;
     } finally {
-      this.makeNotBusy();
+      this.running.delete(run);
+      this.notifyListeners();
     }
-  }
-
-  private fail(message: string): void {
-    this.setIsFailed(true);
-    this.setMessage(message);
   }
 }
 

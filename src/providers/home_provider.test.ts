@@ -385,6 +385,18 @@ describe('getBalance', () => {
     expect(state(home)).toMatchObject({ balance: 7, isFailed: false, busy: false, message });
   });
 
+  test('a reload that ends while a dashboard load runs leaves the dashboard busy', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    gate = (path) => (path === STATUS ? held : Promise.resolve());
+    const load = home.getAllResponses(registry);
+    await home.getBalance();
+    expect(state(home)).toMatchObject({ busy: true, loading: true });
+    release();
+    await load;
+    expect(state(home)).toMatchObject({ busy: false, loading: false });
+  });
+
   test('a failure keeps the balance and gives the server message', async () => {
     home.setBalance(7);
     routes[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };

@@ -270,7 +270,9 @@ export class HomeProvider extends BaseProvider {
       });
       this.noteOutcome(outcome);
     } finally {
-      this.makeNotBusy();
+      // A dashboard load running meanwhile keeps the busy flag until it ends itself.
+      if (this._loading) this.notifyListeners();
+      else this.makeNotBusy();
     }
   }
 

@@ -1,7 +1,8 @@
 import { type ApiResponse, classify } from '../helpers/response';
 import { DecodeError, isJsonObject } from '../models/decode';
+import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { GENERIC_FAILURE } from './service_helpers';
 
 /** How one screen-owned provider loads its one list. */
 export interface ListLoad<R> {
@@ -63,17 +64,8 @@ export async function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Pr
         if (Array.isArray(items)) load.store(decodeElements(items, load.decode, load.what));
         break;
       }
-      case 'refused':
-        provider.setIsFailed(true);
-        provider.setMessage(answer.message);
-        break;
-      case 'unreached':
-        if (load.unreached === 'notice') provider.setMessage(NO_INTERNET);
-        break;
-      case 'unreadable':
-        provider.setIsFailed(true);
-        provider.setMessage(GENERIC_FAILURE);
-        break;
+      default:
+        recordFailedAnswer(provider, answer, load.unreached ?? 'quiet');
     }
   } catch (error) {
     console.warn(error instanceof DecodeError ? error.message : `${load.what}: unexpected error`);

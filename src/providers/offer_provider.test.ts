@@ -223,6 +223,33 @@ describe('confirmOfferChange', () => {
     },
   );
 
+  test('a change confirmed after the session ended touches nothing of the next one', async () => {
+    let answer: () => void = () => undefined;
+    routes[CHANGE] = (res) => {
+      answer = () => reply(res, 200, { code: 1000 });
+    };
+    routes[DETAILS] = json({ user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } });
+    const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);
+    app.get(HomeProvider).setBalance(85.5);
+    const before = app.get(ServiceProvider);
+    const running = confirmOfferChange(
+      new OfferProvider(),
+      app,
+      OfferModel.fromJson(offer(101, 'Fiber 50', '35')),
+      null,
+    );
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    // Signed out meanwhile: the long-lived providers start afresh for the next subscriber.
+    app.resetCreated();
+    answer();
+    await expect(running).resolves.toBe(true);
+    expect(app.get(HomeProvider).balanceText).toBe('-');
+    expect(app.get(ServiceProvider).version).toBe(0);
+    // The package reload belongs to the ended session's providers.
+    while (before.busy) await new Promise((r) => setTimeout(r, 5));
+    expect(app.get(ServiceProvider).serviceDetail).toBeNull();
+  });
+
   test.each([[{ code: 1300 }], [{ code: '1000' }]])('%j changes nothing', async (body) => {
     routes[CHANGE] = json(body);
     const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);

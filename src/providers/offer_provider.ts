@@ -2,10 +2,11 @@ import { classify } from '../helpers/response';
 import { DecodeError, isJsonObject, parseDecimal } from '../models/decode';
 import { type OfferModel, Package } from '../models/offer_model';
 import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
+import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
 import { decodeElements } from './list_provider';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { GENERIC_FAILURE } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
 const changeOfferMessages: ReadonlyMap<number, string> = new Map([
@@ -82,17 +83,8 @@ export class OfferProvider extends BaseProvider {
           this.setPackages(decodeElements(items, Package.fromJson, 'packages'));
           break;
         }
-        case 'refused':
-          this.setIsFailed(true);
-          this.setMessage(answer.message);
-          break;
-        case 'unreached':
-          this.setMessage(NO_INTERNET);
-          break;
-        case 'unreadable':
-          this.setIsFailed(true);
-          this.setMessage(GENERIC_FAILURE);
-          break;
+        default:
+          recordFailedAnswer(this, answer, 'notice');
       }
     } catch (error) {
       note(error, 'packages');
@@ -126,18 +118,8 @@ export class OfferProvider extends BaseProvider {
           }
           break;
         }
-        case 'refused':
-          this.setIsFailed(true);
-          this.setMessage(answer.message);
-          break;
-        case 'unreached':
-          this.setIsFailed(true);
-          this.setMessage(NO_INTERNET);
-          break;
-        case 'unreadable':
-          this.setIsFailed(true);
-          this.setMessage(GENERIC_FAILURE);
-          break;
+        default:
+          recordFailedAnswer(this, answer, 'failure');
       }
     } catch (error) {
       note(error, 'change plan');
@@ -166,13 +148,16 @@ export async function confirmOfferChange(
   offer: OfferModel,
   specialId: number | null,
 ): Promise<boolean> {
+  // Taken before the wait: a session ended meanwhile leaves fresh providers for the next
+  // subscriber, which must not get this one's package or balance.
+  const details = app.get(ServiceProvider);
+  const home = app.get(HomeProvider);
   await provider.changeOfferPlan(
     String(offer.id),
     specialId === null ? NO_SPECIAL : String(specialId),
   );
   if (!provider.offerChanged) return false;
-  void app.get(ServiceProvider).getServiceDetail();
-  const home = app.get(HomeProvider);
+  void details.getServiceDetail();
   home.setBalance(home.balance - priceToDeduct(offer.price));
   return true;
 }

@@ -1,5 +1,10 @@
 import { refreshToken, signIn } from '../helpers/api';
-import { INSTALL_MARKER, nextSessionGeneration, SessionKeys } from '../helpers/constants';
+import {
+  currentSessionGeneration,
+  INSTALL_MARKER,
+  nextSessionGeneration,
+  SessionKeys,
+} from '../helpers/constants';
 import type { ApiResponse } from '../helpers/response';
 import { platform } from '../platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from '../platform/time_limit';
@@ -24,6 +29,27 @@ export async function storeSession(token: string, id: string, password: string):
   await store.set(SessionKeys.password, password);
   await store.set(SessionKeys.token, token);
   await markInstalled();
+}
+
+/** Marks the session in force, for `storeChangedPassword`. */
+export function sessionMark(): number {
+  return currentSessionGeneration();
+}
+
+/**
+ * After the operator accepted a new password: the stored one becomes it, so the next silent
+ * re-sign-in uses it. Written only while the session that made the change (`mark`, taken before
+ * the request) is still the stored one; true when written. Never throws.
+ */
+export async function storeChangedPassword(password: string, mark: number): Promise<boolean> {
+  if (mark !== currentSessionGeneration()) return false;
+  try {
+    await platform().credentials.set(SessionKeys.password, password);
+    return true;
+  } catch {
+    // The change stands at the operator; the next silent sign-in will fail and end the session.
+    return false;
+  }
 }
 
 async function markInstalled(): Promise<void> {

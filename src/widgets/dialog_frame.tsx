@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { noticeBarNavigator } from '../helpers/noticeBar';
+import { noticeBarNavigator, RaisedNoticeBars } from '../helpers/noticeBar';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { useFocusTrap } from '../platform/focus_trap';
@@ -123,6 +123,7 @@ export function DialogFrame({
           </View>
         </View>
       </View>
+      <RaisedNoticeBars />
     </DialogHost>
   );
 }

@@ -25,6 +25,7 @@ import { DecorativeImage } from './decorative_image';
 import { BooksIcon, PersonCircleIcon, PhoneIcon, PowerIcon, ShopIcon } from './home_icons';
 import type { IconProps } from './icons';
 import { MyTelvanoLogo } from './telvano_logo';
+import { font } from './text_presets';
 
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 250;
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   pressed: { opacity: 0.6 },
-  itemTitle: { fontFamily: 'Tajawal', fontSize: 16 },
+  itemTitle: { ...font('regular', 16) },
   contacts: { flexDirection: 'row', justifyContent: 'center', gap: 1 },
   round: {
     width: 65,
@@ -306,5 +307,5 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   contactImage: { width: 40, height: 40 },
-  footer: { fontFamily: 'Tajawal', fontSize: 12, fontWeight: 'normal', textAlign: 'center' },
+  footer: { ...font('regular', 12), fontWeight: 'normal', textAlign: 'center' },
 });

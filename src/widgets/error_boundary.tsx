@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideSplash } from '../helpers/splash';
-import { accentColor } from '../helpers/style_theme_data';
+import { accentColor, palette } from '../helpers/style_theme_data';
 
 export const CRASH_TITLE = 'لقد حدث خطأ ما';
 export const RELOAD_LABEL = 'إعادة التحميل';
@@ -79,15 +79,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     direction: 'rtl',
   },
-  title: { fontSize: 20, color: '#000000', textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: 20, color: palette.black, textAlign: 'center', marginBottom: 24 },
   button: {
     backgroundColor: accentColor,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
 });

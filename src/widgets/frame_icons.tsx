@@ -22,6 +22,7 @@ export function QrCodeIcon(props: IconProps) {
   );
 }
 
+/** A circular arrow: reload. */
 export function RefreshIcon(props: IconProps) {
   return (
     <Icon {...props}>

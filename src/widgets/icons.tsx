@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { type ColorValue, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
+import { palette } from '../helpers/style_theme_data';
+
 export interface IconProps {
   /** Width and height, in logical pixels. */
   size?: number;
@@ -14,7 +16,7 @@ export interface IconProps {
  */
 export function Icon({
   size = 24,
-  color = '#000000',
+  color = palette.black,
   children,
 }: IconProps & { children: ReactNode }) {
   return (

@@ -45,7 +45,7 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
   const price = offerPriceText(offer.price);
   const description = offer.description ?? '';
   // Dark grey does not read on the dark theme's cards.
-  const ink = theme.isDark ? '#E0E0E0' : palette.darkGrey;
+  const ink = theme.isDark ? palette.paleGrey : palette.darkGrey;
   return (
     // Named by the words it shows, so what a reader hears is what the card says.
     <Pressable
@@ -57,7 +57,7 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
         pressed && styles.pressed,
       ]}
     >
-      <WifiIcon size={32} color="#BDBDBD" />
+      <WifiIcon size={32} color={palette.lightGrey} />
       <Text
         numberOfLines={2}
         style={[styles.name, { color: ink, fontFamily: offerNameFamily(name) }]}
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
     gap: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor } from '../helpers/style_theme_data';
+import { errorRed } from '../helpers/helper';
+import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { OfferProvider } from '../providers/offer_provider';
@@ -18,7 +19,7 @@ export const QUOTA_NOTE =
 
 /** A red that reads at size 13 on the dialog's card in either theme. */
 export function noteRed(dark: boolean): string {
-  return dark ? '#FF8A80' : '#C62828';
+  return dark ? palette.softRed : errorRed;
 }
 
 export interface OfferChangeDialogProps {

@@ -6,9 +6,9 @@ import { pop } from '../helpers/navigation';
 import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { CrossFade } from './cross_fade';
+import { LOADING_LABEL } from './dot_row';
 import { BackArrowIcon } from './frame_icons';
 import { PressableButton } from './pressable_button';
-import { LOADING_LABEL } from './stretched_dots';
 import { TextPresets } from './text_presets';
 
 export const BACK_LABEL = 'رجوع';

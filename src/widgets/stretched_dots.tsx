@@ -1,14 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
+import { DotRow, useLoopingPhase } from './dot_row';
 
-const useNativeDriver = Platform.OS !== 'web';
 const DOTS = 5;
 const CYCLE_MS = 900;
 const STRETCH = 2.6;
-
-export const LOADING_LABEL = 'جار التحميل';
 
 export interface StretchedDotsProps {
   /** Width of the row of dots; its height is the same. */
@@ -18,29 +15,10 @@ export interface StretchedDotsProps {
 
 /** A row of dots that stretch tall one after another while something loads. */
 export function StretchedDots({ size, color = accentColor }: StretchedDotsProps) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-
+  const phase = useLoopingPhase(CYCLE_MS);
   const dot = size / (DOTS * 2 - 1);
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={LOADING_LABEL}
-      style={[styles.row, { width: size, height: size }]}
-    >
+    <DotRow size={size}>
       {Array.from({ length: DOTS }, (_, i) => {
         // Each dot peaks one step after the one before it; the steps leave room at both ends.
         const step = 1 / (DOTS + 3);
@@ -62,10 +40,6 @@ export function StretchedDots({ size, color = accentColor }: StretchedDotsProps)
           />
         );
       })}
-    </View>
+    </DotRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});

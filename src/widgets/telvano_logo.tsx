@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { arabicFamilyFor } from '../helpers/fonts';
+import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 
 export interface MyTelvanoLogoProps {
@@ -15,7 +16,7 @@ export interface MyTelvanoLogoProps {
  */
 export function MyTelvanoLogo({ light }: MyTelvanoLogoProps) {
   const { primaryColor, textColor } = useAppTheme();
-  const ink = light ? '#FFFFFF' : textColor;
+  const ink = light ? palette.white : textColor;
   return (
     <View
       accessible

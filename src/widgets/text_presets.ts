@@ -16,6 +16,11 @@ const families: Record<FontRole, FontFamily> = {
   enBold: 'montserrat-b',
 };
 
+/** The family alone, for a text whose size is worked out where it is drawn. */
+export function family(role: FontRole): FontFamily {
+  return families[role];
+}
+
 /** Family and size only: the colour comes from the theme where the text is drawn. */
 export function font(role: FontRole, fontSize: number): Pick<TextStyle, 'fontFamily' | 'fontSize'> {
   return { fontFamily: families[role], fontSize };

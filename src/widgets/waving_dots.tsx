@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
-import { LOADING_LABEL } from './stretched_dots';
+import { DotRow, useLoopingPhase } from './dot_row';
 
-const useNativeDriver = Platform.OS !== 'web';
 const DOTS = 5;
 const CYCLE_MS = 1000;
 
@@ -16,30 +14,11 @@ export interface WavingDotsProps {
 
 /** A row of dots that rise and fall one after another, like a wave running along them. */
 export function WavingDots({ size, color = accentColor }: WavingDotsProps) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: CYCLE_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-
+  const phase = useLoopingPhase(CYCLE_MS);
   const dot = size / (DOTS * 1.6);
   const lift = size / 4;
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={LOADING_LABEL}
-      style={[styles.row, { width: size, height: size }]}
-    >
+    <DotRow size={size}>
       {Array.from({ length: DOTS }, (_, i) => {
         // Each dot starts its rise a fixed step after the one before it.
         const step = 1 / (DOTS + 3);
@@ -62,10 +41,6 @@ export function WavingDots({ size, color = accentColor }: WavingDotsProps) {
           />
         );
       })}
-    </View>
+    </DotRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});

@@ -9,6 +9,7 @@ export {
   type NoticeBarHostProps,
   NoticeBarNavigator,
   noticeBarNavigator,
+  RaisedNoticeBars,
 } from './notice_bar_host';
 export {
   type Alignment,

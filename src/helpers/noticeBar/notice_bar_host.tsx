@@ -12,6 +12,25 @@ import type { NoticeBarRoute, NoticeBarRouteHost } from './notice_bar_route';
  */
 export class NoticeBarNavigator extends ChangeNotifier implements NoticeBarRouteHost {
   private stack: readonly NoticeBarRoute<unknown>[] = [];
+  private raisedLayers = 0;
+
+  /** True while a layer above the app (a modal dialog's) draws the bars instead of the host. */
+  get raised(): boolean {
+    return this.raisedLayers > 0;
+  }
+
+  /** Moves the bars to a layer above the app; returns the function that moves them back. */
+  raise(): () => void {
+    this.raisedLayers += 1;
+    this.notifyListeners();
+    let lowered = false;
+    return () => {
+      if (lowered) return;
+      lowered = true;
+      this.raisedLayers -= 1;
+      this.notifyListeners();
+    };
+  }
 
   /** Every route still drawn, bottom first; a new array after each change. */
   get routes(): readonly NoticeBarRoute<unknown>[] {
@@ -112,13 +131,29 @@ export function NoticeBarHost({ children, navigator = shared }: NoticeBarHostPro
   return (
     <View style={styles.fill}>
       {children}
-      <View testID="notice-bar-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        {routes.map((route) => (
-          <NoticeBarView key={route.id} route={route} />
-        ))}
-      </View>
+      {navigator.raised ? null : <BarLayer routes={routes} />}
     </View>
   );
+}
+
+function BarLayer({ routes }: { routes: readonly NoticeBarRoute<unknown>[] }) {
+  return (
+    <View testID="notice-bar-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {routes.map((route) => (
+        <NoticeBarView key={route.id} route={route} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Draws the bars inside a modal dialog, which lies above the host (its own window on devices, a
+ * portal on the web): a message shown while the dialog stays open must not hide behind it.
+ */
+export function RaisedNoticeBars({ navigator = shared }: { navigator?: NoticeBarNavigator }) {
+  useWatch(navigator);
+  useEffect(() => navigator.raise(), [navigator]);
+  return <BarLayer routes={navigator.routes} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

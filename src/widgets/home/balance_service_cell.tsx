@@ -5,6 +5,7 @@ import { useIsMobile } from '../../helpers/helper';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { EMPTY_FIGURE, quotaFigures, ServiceProvider } from '../../providers/service_provider';
+import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 import { quotaFillColor, quotaFillShare, quotaTrackColor } from './quota_colors';
 
@@ -92,13 +93,13 @@ BalanceServiceCell.cellWidget = cellWidget;
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', padding: 12, overflow: 'hidden' },
-  title: { fontFamily: 'Tajawal', textAlign: 'center' },
+  title: { fontFamily: family('regular'), textAlign: 'center' },
   gap16: { height: 16 },
-  payAsYouGo: { fontFamily: 'montserrat-b', fontSize: 18, textAlign: 'center' },
-  infinity: { fontFamily: 'montserrat-b', textAlign: 'center' },
+  payAsYouGo: { ...font('enBold', 18), textAlign: 'center' },
+  infinity: { fontFamily: family('enBold'), textAlign: 'center' },
   empty: { fontSize: 28 },
-  remain: { fontFamily: 'montserrat-b', fontSize: 24, textAlign: 'center' },
-  total: { fontFamily: 'Tajawal-Bold', fontSize: 14, textAlign: 'center' },
+  remain: { ...font('enBold', 24), textAlign: 'center' },
+  total: { ...font('bold', 14), textAlign: 'center' },
   track: { alignSelf: 'stretch', height: 7.5, borderRadius: 10, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 10 },
 });

@@ -2,9 +2,11 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
+import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { daysFigures, ServiceProvider } from '../../providers/service_provider';
+import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 
 const EXTEND = 'تمديد الصلاحية';
@@ -17,7 +19,7 @@ export function DaysRemainCell() {
   const { figure, dateLine } = daysFigures(service.dayBar);
   const ink = { color: theme.textColor };
   const small = { fontSize: mobile ? 12 : 24 };
-  const accent = theme.isDark ? '#E0E0E0' : theme.primaryColor;
+  const accent = theme.isDark ? palette.paleGrey : theme.primaryColor;
   return (
     <HomeCard radius={24} testID="days-cell" style={styles.cell}>
       <Text style={[styles.title, ink, small]}>يوم المتبقي</Text>
@@ -63,9 +65,9 @@ const styles = StyleSheet.create({
     padding: 12,
     overflow: 'hidden',
   },
-  title: { fontFamily: 'Tajawal', textAlign: 'center' },
-  figure: { fontFamily: 'montserrat-b', fontSize: 28, textAlign: 'center' },
-  date: { fontFamily: 'Tajawal-Bold', textAlign: 'center' },
+  title: { fontFamily: family('regular'), textAlign: 'center' },
+  figure: { ...font('enBold', 28), textAlign: 'center' },
+  date: { fontFamily: family('bold'), textAlign: 'center' },
   button: {
     width: 200,
     maxWidth: '100%',
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: 'Tajawal-Bold', textAlign: 'center' },
+  buttonText: { fontFamily: family('bold'), textAlign: 'center' },
   buttonSmall: { fontSize: 10 },
   buttonLarge: { fontSize: 17 },
 });

@@ -2,10 +2,12 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
+import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProviderRead } from '../../providers/registry';
 import { DecorativeImage } from '../decorative_image';
+import { font } from '../text_presets';
 import { ServiceWidget } from './service_widget';
 
 const POINTS_TITLE = 'نقاطي';
@@ -93,9 +95,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontFamily: 'montserrat-b', fontSize: 12 },
+  badgeText: { color: palette.white, ...font('enBold', 12) },
   points: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   pointsText: { flexShrink: 1, alignItems: 'center' },
-  pointsTitle: { fontFamily: 'Tajawal', fontSize: 17, textAlign: 'center' },
-  pointsFigure: { fontFamily: 'montserrat-b', fontSize: 17, textAlign: 'center' },
+  pointsTitle: { ...font('regular', 17), textAlign: 'center' },
+  pointsFigure: { ...font('enBold', 17), textAlign: 'center' },
 });

@@ -8,14 +8,15 @@ import {
   View,
 } from 'react-native';
 
-import { arabicFamilyFor } from '../../helpers/fonts';
 import { useIsMobile } from '../../helpers/helper';
 import { backgroundDesign } from '../../helpers/home_background_design';
 import { pushScreen } from '../../helpers/navigation';
+import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { BellIcon, HistoryIcon, PlusIcon } from '../home_icons';
+import { font } from '../text_presets';
 import { HomeCircleButtonWidget } from './home_circle_button_widget';
 
 export const BALANCE_TITLE = 'الرصيد';
@@ -81,17 +82,17 @@ export function HomeBarWidget() {
         <View style={styles.shortcuts}>
           <HomeCircleButtonWidget
             label={'تعبئة\n الرصيد'}
-            icon={<PlusIcon size={28} color="#FFFFFF" />}
+            icon={<PlusIcon size={28} color={palette.white} />}
             onPress={openTopup}
           />
           <HomeCircleButtonWidget
             label={'سجل\n الخدمة'}
-            icon={<HistoryIcon size={20} color="#FFFFFF" />}
+            icon={<HistoryIcon size={20} color={palette.white} />}
             onPress={() => pushScreen('history')}
           />
           <HomeCircleButtonWidget
             label={'رؤية\n الإشعارات'}
-            icon={<BellIcon size={20} color="#FFFFFF" />}
+            icon={<BellIcon size={20} color={palette.white} />}
             onPress={() => pushScreen('notifications')}
           />
         </View>
@@ -118,22 +119,20 @@ export function HomeCollapseWidget() {
   );
 }
 
-const bold = arabicFamilyFor('bold');
-
 const styles = StyleSheet.create({
   // Fills the header: a third-and-a-bit of a phone's height is shorter than the column it holds
   // (255), and the balance title would be cut off under the title bar.
-  area: { flex: 1, alignSelf: 'stretch', backgroundColor: '#132237' },
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.navy },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 25 },
-  title: { color: '#FFFFFF', fontFamily: bold, fontSize: 25, textAlign: 'center' },
+  title: { color: palette.white, ...font('bold', 25), textAlign: 'center' },
   ring: { width: 25, height: 25 },
   balanceLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  balance: { color: '#FFFFFF', fontFamily: 'montserrat-b', fontSize: 50 },
-  currency: { color: '#FFFFFF', fontFamily: bold, fontSize: 30 },
+  balance: { color: palette.white, ...font('enBold', 50) },
+  currency: { color: palette.white, ...font('bold', 30) },
   shortcuts: { flexDirection: 'row', gap: 20, marginTop: 20 },
   collapsed: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  collapsedTitle: { color: '#FFFFFF', fontFamily: 'Tajawal', fontSize: 14 },
+  collapsedTitle: { color: palette.white, ...font('regular', 14) },
   gap10: { width: 10 },
-  collapsedBalance: { color: '#FFFFFF', fontFamily: 'montserrat-b', fontSize: 16 },
-  collapsedCurrency: { color: '#FFFFFF', fontFamily: bold, fontSize: 10 },
+  collapsedBalance: { color: palette.white, ...font('enBold', 16) },
+  collapsedCurrency: { color: palette.white, ...font('bold', 10) },
 });

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { arabicFamilyFor } from '../../helpers/fonts';
 import { useIsMobile } from '../../helpers/helper';
+import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 
 /** A label's words on one line, for readers that would otherwise pause at the break. */
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   label: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: arabicFamilyFor('bold'),
     textAlign: 'center',
   },

@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 
 import { useHomeBodyColor } from '../../helpers/helper';
+import { palette } from '../../helpers/style_theme_data';
 import { HomeBarWidget, HomeCollapseWidget } from './home_bar_widget';
 
-export const NAVY = '#132237';
+export const NAVY = palette.navy;
 export const EXPANDED_HEIGHT = 255;
 export const COLLAPSED_HEIGHT = 56;
 /** Below this header height the compact balance line takes over. */
@@ -94,7 +95,11 @@ export function HomeScrollWidget({
         overScrollMode="never"
         refreshControl={
           onRefresh && Platform.OS !== 'web' ? (
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={palette.white}
+            />
           ) : undefined
         }
         contentContainerStyle={styles.content}
@@ -162,7 +167,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.paleGrey,
   },
   gap10: { height: 10 },
 });

@@ -2,9 +2,11 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
+import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { packageNameText, ServiceProvider } from '../../providers/service_provider';
+import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 
 const CHANGE = 'تغيير الباقة';
@@ -61,8 +63,8 @@ const styles = StyleSheet.create({
   cardMobile: { paddingVertical: 10 },
   cardWide: { height: 70 },
   name: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontFamily: 'Tajawal' },
-  packageName: { flexShrink: 1, fontFamily: 'Tajawal-Bold', fontSize: 16 },
+  label: { fontFamily: family('regular') },
+  packageName: { flexShrink: 1, ...font('bold', 16) },
   packageNameWide: { fontSize: 25 },
   button: {
     borderRadius: 24,
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontFamily: 'Tajawal-Bold' },
+  buttonText: { color: palette.white, fontFamily: family('bold') },
 });

@@ -10,10 +10,12 @@ import {
 } from 'react-native';
 
 import { busyWidget, useIsMobile } from '../../helpers/helper';
+import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { ServiceProvider } from '../../providers/service_provider';
+import { font } from '../text_presets';
 import { BalanceServiceCell } from './balance_service_cell';
 import { DaysRemainCell } from './days_remain_cell';
 import { ExtraHomeServiceWidget } from './extra_home_service_widget';
@@ -52,7 +54,7 @@ function RetryControl({ onRetry, running }: { onRetry: () => void; running: bool
         pressed && styles.pressed,
       ]}
     >
-      {running ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      {running ? <ActivityIndicator size="small" color={palette.white} /> : null}
       <Text style={styles.retryText}>{RETRY}</Text>
     </Pressable>
   );
@@ -126,6 +128,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
-  retryText: { color: '#FFFFFF', fontFamily: 'Tajawal-Bold', fontSize: 14 },
+  retryText: { color: palette.white, ...font('bold', 14) },
   pressed: { opacity: 0.8 },
 });

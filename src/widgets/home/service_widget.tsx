@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { homeBodyDark } from '../../helpers/helper';
 import { useAppTheme } from '../../helpers/theme_context';
 import { cardShadow } from './home_card';
 
@@ -18,7 +19,7 @@ export interface ServiceWidgetProps {
 /** A raised card that runs its action when tapped anywhere on it. */
 export function ServiceWidget({ children, onPress, label, style, testID }: ServiceWidgetProps) {
   const theme = useAppTheme();
-  const shadow = cardShadow(4, theme.isDark ? '#0E1116' : 'rgba(233, 233, 233, 0.47)');
+  const shadow = cardShadow(4, theme.isDark ? homeBodyDark : 'rgba(233, 233, 233, 0.47)');
   return (
     <Pressable
       accessibilityRole="button"

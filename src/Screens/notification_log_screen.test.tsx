@@ -1,0 +1,144 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { demoAccounts } from '../../operator/seed';
+import { startOperator } from '../../operator/server';
+import { forgetRenewals } from '../helpers/api';
+import { setPlatform } from '../platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { AuthApi, storeSession } from '../requests/auth';
+import { overrideSettings, settings } from '../settings';
+import { installNodeFetch } from '../testing/http_server';
+import { renderWithApp } from '../testing/render_with_app';
+import { NotificationScreen } from './notification_log_screen';
+
+// The notification log against the operator simulator.
+let operator: Awaited<ReturnType<typeof startOperator>>;
+let services: MemoryPlatform;
+const original = { ...settings };
+
+async function control(path: string, method = 'POST', body?: unknown) {
+  const res = await fetch(`${operator.apiUrl}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json() as Promise<unknown>;
+}
+const requests = async () =>
+  ((await control('/requests', 'GET')) as { path: string; status: number }[]).filter(
+    (r) => r.path === '/notifications.php' || r.path === '/api/v3/login',
+  );
+
+beforeAll(async () => {
+  installNodeFetch();
+  operator = await startOperator({ apiPort: 0, servicesPort: 0, testMode: true, quiet: true });
+  overrideSettings({ ApiBaseUrl: operator.apiUrl, ServicesBaseUrl: operator.servicesUrl });
+});
+afterAll(async () => {
+  overrideSettings(original);
+  await operator.close();
+});
+
+async function signedIn(kind: string): Promise<void> {
+  await control('/reset');
+  forgetRenewals();
+  services = memoryPlatform();
+  const a = demoAccounts.find((x) => x.kind === kind)!;
+  setPlatform(services);
+  const answer = await AuthApi.login(a.contract, a.password);
+  await storeSession((JSON.parse(answer.body) as { token: string }).token, a.contract, a.password);
+  await control('/requests', 'DELETE');
+}
+
+function open() {
+  return renderWithApp(<NotificationScreen />, { platform: services });
+}
+
+// The list is laid out once busy ends; then the spinner fades out over it (200 ms).
+async function loaded(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('notification-list')).toBeTruthy());
+  await act(() => new Promise((r) => setTimeout(r, 250)));
+}
+
+const cards = () =>
+  screen.queryAllByTestId('notification-card').map((card) => {
+    const text = (id: string) => String(within(card).getByTestId(id).props.children);
+    return [text('notification-title'), text('notification-message')];
+  });
+
+test('the list in the order the host gives, titles and messages', async () => {
+  await signedIn('limited');
+  const timing = jest.spyOn(Animated, 'timing');
+  open();
+  expect(screen.getByText('الإشعارات')).toBeTruthy();
+  expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
+  await loaded();
+  expect(timing).toHaveBeenCalledWith(
+    expect.anything(),
+    expect.objectContaining({ toValue: 1, duration: 200 }),
+  );
+  expect(cards()).toEqual([
+    ['اقتربت نهاية الحصة', 'استهلكت أكثر من ثلث حصتك الشهرية.'],
+    ['عرض خاص', 'احصل على شهر Vistaro مقابل 400 نقطة فقط.'],
+    ['مرحباً بك في تيلفانو', 'يمكنك الآن إدارة اشتراكك وتعبئة رصيدك من التطبيق.'],
+  ]);
+});
+
+test('a notification without a title shows an empty title line and its message', async () => {
+  await signedIn('payg');
+  open();
+  await loaded();
+  expect(cards()[0]).toEqual(['', 'أضيفت 300 نقطة ولاء إلى رصيد نقاطك.']);
+});
+
+test.each([
+  ['an empty list', 'norewards', null],
+  ['a 403 answer', 'limited', { status: 403, body: { message: 'Forbidden.' } }],
+  ['an HTML error page', 'limited', { status: 500, kind: 'html' }],
+  ['a dropped connection', 'limited', { kind: 'drop' }],
+])('%s: an empty page once busy ends, no text at all', async (_, kind, fault) => {
+  await signedIn(kind);
+  if (fault) await control('/fault', 'POST', { route: '/notifications.php', count: 2, ...fault });
+  open();
+  await loaded();
+  expect(cards()).toEqual([]);
+  // Only the title bar's text: no placeholder, no failure message.
+  expect(screen.queryAllByText(/\S/).map((t) => String(t.props.children))).toEqual(['الإشعارات']);
+});
+
+test('each opening fetches the list anew, starting from an empty list', async () => {
+  await signedIn('limited');
+  const first = open();
+  await loaded();
+  expect(cards()).toHaveLength(3);
+  first.unmount();
+  await control('/latency', 'POST', { route: '/notifications.php', ms: 300 });
+  open();
+  expect(cards()).toEqual([]);
+  await loaded();
+  expect(cards()).toHaveLength(3);
+  expect((await requests()).map((r) => r.path)).toEqual([
+    '/notifications.php',
+    '/notifications.php',
+  ]);
+});
+
+test('an expired token: one sign-in, and the repeat names the new token', async () => {
+  await signedIn('limited');
+  const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const old = await services.credentials.get('token');
+  await control('/expire-tokens');
+  open();
+  await loaded();
+  expect(cards()).toHaveLength(3);
+  expect((await requests()).map((r) => [r.path, r.status])).toEqual([
+    ['/notifications.php', 401],
+    ['/api/v3/login', 200],
+    ['/notifications.php', 200],
+  ]);
+  const lines = info.mock.calls.map((c) => c.join(' ')).join('\n');
+  expect(lines).toContain('notifications.php?token=***');
+  const fresh = await services.credentials.get('token');
+  for (const secret of [old, fresh]) expect(lines).not.toContain(String(secret));
+});

@@ -1,0 +1,59 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { NotificationModel } from '../models/notification_model';
+import { NotificationProvider } from '../providers/notification_provider';
+import { SkeletonWidget } from '../widgets/base_widget';
+import { cardShadow } from '../widgets/home/home_card';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { font } from '../widgets/text_presets';
+
+export const NOTIFICATIONS_TITLE = 'الإشعارات';
+
+/**
+ * The notifications the operator has sent, fetched anew at each opening. Read-only: a tap does
+ * nothing, and neither a failure nor an empty list shows any text.
+ */
+export function NotificationScreen() {
+  return (
+    <SkeletonWidget
+      create={() => new NotificationProvider()}
+      init={(p) => p.getNotifications()}
+      builder={(p) => (
+        <ScreenFrame title={NOTIFICATIONS_TITLE} busy={p.busy} fadeMs={200}>
+          <FlatList
+            testID="notification-list"
+            data={p.notifications}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <NotificationCard notification={item} />}
+            contentContainerStyle={styles.list}
+          />
+        </ScreenFrame>
+      )}
+    />
+  );
+}
+
+// Ids are not promised to be unique or present; the position keeps keys apart.
+function keyOf(item: NotificationModel, index: number): string {
+  return `${index}:${item.id ?? ''}`;
+}
+
+function NotificationCard({ notification }: { notification: NotificationModel }) {
+  return (
+    <View testID="notification-card" style={[styles.card, cardShadow(3)]}>
+      <Text testID="notification-title" style={styles.title}>
+        {notification.title ?? ''}
+      </Text>
+      <Text testID="notification-message" style={styles.message}>
+        {notification.message ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, gap: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, gap: 6 },
+  title: { ...font('bold', 14), color: '#000000' },
+  message: { ...font('bold', 13), color: '#616161' },
+});

@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
+import { palette } from '../helpers/style_theme_data';
+import { useAppTheme } from '../helpers/theme_context';
+import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
+import { SkeletonWidget } from '../widgets/base_widget';
+import { PressableButton } from '../widgets/pressable_button';
+import { profileRows } from '../widgets/profile_rows';
+import { ProfileTileWidget } from '../widgets/profile_tile_widget';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { font } from '../widgets/text_presets';
+import { PasswordDialog } from './profile_password_dialog';
+
+export const ProfileScreenTexts = {
+  title: 'حسابي',
+  changePassword: 'تغيير كلمة المرور',
+  note: 'لتعديل البيانات الشخصية ، الرجاء الاتصال بخدمات المشتركين',
+} as const;
+
+/** The subscriber's data, read-only, and the password change; the screen owns its provider. */
+export function ProfileScreen() {
+  return (
+    <SkeletonWidget
+      create={() => new ProfileProvider()}
+      init={(p) => p.getProfile()}
+      builder={(p) => <ProfilePage provider={p} />}
+    />
+  );
+}
+
+function ProfilePage({ provider }: { provider: ProfileProvider }) {
+  useHandleErrorContext(provider);
+  const theme = useAppTheme();
+  const mobile = useIsMobile();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // Counts openings, so a change that ends after its dialog was closed and opened again does not
+  // close the new one.
+  const opening = useRef(0);
+
+  const changePasswordDialog = () => {
+    opening.current += 1;
+    provider.clearPasswords();
+    setDialogOpen(true);
+  };
+  const closeDialog = () => {
+    setDialogOpen(false);
+    provider.makeNotBusyMore();
+    provider.clearPasswords();
+  };
+  const change = async () => {
+    // One request per confirmation: a second press while it runs does nothing.
+    if (provider.busyMore) return;
+    if (provider.hasEmptyField) {
+      provider.setMessage(ProfileTexts.fillFields);
+      return;
+    }
+    const mine = opening.current;
+    await provider.resetPassword();
+    if (opening.current === mine) closeDialog();
+  };
+
+  return (
+    <ScreenFrame title={ProfileScreenTexts.title} busy={provider.busy} fadeMs={200}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.panel}>
+          {profileRows(provider.profile).map((row) => (
+            <ProfileTileWidget key={row.label} label={row.label} value={row.value} />
+          ))}
+          <PressableButton
+            label={ProfileScreenTexts.changePassword}
+            onPress={changePasswordDialog}
+            style={styles.outlined}
+            textStyle={[styles.outlinedText, font('medium', mobile ? 12.3 : 15)]}
+          />
+        </View>
+        <Text
+          style={[
+            styles.note,
+            font('regular', mobile ? 12 : 24),
+            // Black on the dark page would vanish.
+            { color: theme.isDark ? theme.textColor : palette.black },
+          ]}
+        >
+          {ProfileScreenTexts.note}
+        </Text>
+      </ScrollView>
+      <PasswordDialog
+        provider={provider}
+        visible={dialogOpen}
+        onClose={closeDialog}
+        onChange={() => void change()}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, direction: 'rtl' },
+  panel: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    padding: 16,
+    elevation: 4,
+    ...Platform.select({
+      web: { boxShadow: '0 2px 6px rgba(0, 0, 0, 0.2)' },
+      default: {
+        shadowColor: palette.black,
+        shadowOpacity: 0.2,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 2 },
+      },
+    }),
+  },
+  outlined: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  outlinedText: { color: palette.accentText },
+  note: { textAlign: 'center', marginTop: 16 },
+});

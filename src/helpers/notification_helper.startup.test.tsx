@@ -1,0 +1,98 @@
+import { render, waitFor } from '@testing-library/react-native';
+
+import { MyApp, startUp } from '../main';
+import { setPlatform } from '../platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { navigationRef } from './navigation';
+
+// Start-up with push that fails in every way it can: the first screen still comes.
+let services: MemoryPlatform;
+let registrations: string[];
+const realFetch = global.fetch;
+
+beforeEach(() => {
+  services = memoryPlatform();
+  setPlatform(services);
+  registrations = [];
+  // The dashboard's own requests stay pending; only the push registration answers.
+  global.fetch = jest.fn((url: RequestInfo | URL, init?: RequestInit) => {
+    if (!String(url).endsWith('/registerfcm.php')) return new Promise<Response>(() => {});
+    registrations.push(String(init?.body));
+    return Promise.resolve(new Response('{}', { status: 200 }));
+  }) as typeof fetch;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+async function storedSession(): Promise<void> {
+  await services.preferences.setString('installed', '1');
+  await services.credentials.set('token', 'T1');
+}
+
+async function boot(): Promise<string | undefined> {
+  const token = await startUp();
+  render(<MyApp startupToken={token} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+type Fail = () => never;
+type Step = [name: string, sync: boolean, breakStep: (s: MemoryPlatform, fail: Fail) => void];
+const steps: Step[] = [
+  ['push initialisation', false, (s, f) => (s.push.initialise = f)],
+  ['background handler', true, (s, f) => (s.push.registerBackgroundHandler = f)],
+  ['permission', false, (s, f) => (s.push.requestPermission = f)],
+  ['foreground listener', true, (s, f) => (s.push.onForegroundMessage = f)],
+  ['device token', false, (s, f) => (s.push.getDeviceToken = f)],
+  ['local notifications', false, (s, f) => (s.localNotifications.initialise = f)],
+];
+const throwsAtOnce: Fail = () => {
+  throw new Error('push is not set up');
+};
+// A later failure is a rejected promise; only the steps that answer with a promise can have one.
+const rejectsLater = (() => Promise.reject(new Error('push failed later'))) as unknown as Fail;
+
+describe.each([
+  ['throws at once', throwsAtOnce, steps],
+  ['rejects later', rejectsLater, steps.filter(([, sync]) => !sync)],
+])('a push step that %s', (_, fail, broken) => {
+  test.each(broken)('%s: the first screen still comes', async (_name, _sync, breakStep) => {
+    breakStep(services, fail);
+    expect(await boot()).toBe('/login');
+  });
+
+  test('every step at once, with a stored session: home', async () => {
+    await storedSession();
+    for (const [, , breakStep] of broken) breakStep(services, fail);
+    expect(await boot()).toBe('/home');
+    expect(registrations).toEqual([]);
+  });
+});
+
+test('no stored session: permission is asked and messages are shown, nothing is registered', async () => {
+  expect(await boot()).toBe('/login');
+  await waitFor(() => expect(services.push.permissionAsked).toBe(1));
+  expect(services.push.listenerCount).toBe(1);
+  expect(services.push.backgroundHandler).not.toBeNull();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(registrations).toEqual([]);
+});
+
+test('a stored session: exactly one registration with the push and session tokens', async () => {
+  await storedSession();
+  expect(await boot()).toBe('/home');
+  await waitFor(() => expect(registrations).toHaveLength(1));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(registrations.map((b) => JSON.parse(b) as unknown)).toEqual([
+    { fcm: 'memory-device-token', token: 'T1' },
+  ]);
+});
+
+test('no device token: nothing is registered', async () => {
+  await storedSession();
+  services.push.deviceToken = null;
+  expect(await boot()).toBe('/home');
+  await new Promise((r) => setTimeout(r, 20));
+  expect(registrations).toEqual([]);
+});

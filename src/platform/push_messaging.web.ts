@@ -1,0 +1,110 @@
+import { pushMessageFromWebPayload } from './push_display';
+import { FOREGROUND_PUSH, PUSH_WORKER_PATH, webPushSettings } from './push_settings';
+import type { PushMessage, PushMessaging } from './types';
+
+type Sdk = typeof import('./push_sdk.web');
+type Loaded = { api: Sdk; messaging: ReturnType<Sdk['getMessaging']> };
+
+// Folded at build time: without every setting, neither the firebase SDK nor the code below that
+// uses it is part of the bundle.
+const loadSdk =
+  process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
+  process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
+  process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID &&
+  process.env.EXPO_PUBLIC_FIREBASE_APP_ID &&
+  process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY
+    ? (): Promise<Sdk> => import('./push_sdk.web')
+    : null;
+
+const pushOff = {
+  async initialise() {},
+  registerBackgroundHandler() {},
+  async requestPermission() {
+    return false;
+  },
+  async getDeviceToken() {
+    return null;
+  },
+  async deleteToken() {},
+  onForegroundMessage() {
+    return () => undefined;
+  },
+} satisfies PushMessaging;
+
+function supported(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof Notification !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    'PushManager' in window
+  );
+}
+
+function webPush(load: () => Promise<Sdk>): PushMessaging {
+  const settings = webPushSettings({
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+  });
+  if (!settings) return pushOff;
+  let worker: Promise<ServiceWorkerRegistration> | null = null;
+  let loaded: Promise<Loaded | null> | null = null;
+  const listeners = new Set<(message: PushMessage) => void>();
+
+  const onWorkerMessage = (event: MessageEvent<unknown>) => {
+    const data = event.data as { kind?: unknown; payload?: unknown } | null;
+    if (data?.kind !== FOREGROUND_PUSH) return;
+    const message = pushMessageFromWebPayload(data.payload);
+    for (const l of [...listeners]) l(message);
+  };
+
+  const firebase = (): Promise<Loaded | null> => {
+    loaded ??= (async () => {
+      if (!worker) return null;
+      const api = await load();
+      if (!(await api.isSupported())) return null;
+      return { api, messaging: api.getMessaging(api.initializeApp(settings.firebase)) };
+    })().catch(() => null);
+    return loaded;
+  };
+
+  return {
+    async initialise() {
+      if (worker || !supported()) return;
+      navigator.serviceWorker.addEventListener('message', onWorkerMessage);
+      // Not awaited: start-up does not wait for the worker to install.
+      worker = navigator.serviceWorker.register(PUSH_WORKER_PATH, { scope: '/' });
+      worker.catch(() => undefined);
+    },
+    // The service worker is the background handler on the web.
+    registerBackgroundHandler() {},
+    async requestPermission() {
+      if (!supported()) return false;
+      return (await Notification.requestPermission()) === 'granted';
+    },
+    async getDeviceToken() {
+      const f = await firebase();
+      if (!f || !worker || Notification.permission !== 'granted') return null;
+      const token = await f.api.getToken(f.messaging, {
+        vapidKey: settings.vapidKey,
+        serviceWorkerRegistration: await worker,
+      });
+      return token || null;
+    },
+    async deleteToken() {
+      const f = await firebase();
+      if (f) await f.api.deleteToken(f.messaging);
+    },
+    onForegroundMessage(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const pushMessaging: PushMessaging = loadSdk ? webPush(loadSdk) : pushOff;

@@ -1,0 +1,25 @@
+import { PosModel } from '../models/pos_model';
+import { HomeApi } from '../requests/home_api';
+import { ListProvider } from './list_provider';
+
+/** The points-of-sale screen's own list of groups. */
+export class PosProvider extends ListProvider<PosModel> {
+  get posList(): readonly PosModel[] {
+    return this.items;
+  }
+
+  setPosList(list: readonly PosModel[]): void {
+    this.setItems(list);
+  }
+
+  getPosList(): Promise<void> {
+    return this.load({
+      what: 'points of sale',
+      request: () => HomeApi.getPOS(),
+      key: 'data',
+      decode: PosModel.fromJson,
+      store: (list) => this.setPosList(list),
+      unreached: 'notice',
+    });
+  }
+}

@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import { forgetRenewals } from '../helpers/api';
+import { SessionKeys } from '../helpers/constants';
+import { setPlatform } from '../platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { clearSession } from '../requests/auth';
+import { overrideSettings } from '../settings';
+import { reply, unusedPort } from '../testing/http_server';
+import type { Answer } from '../testing/operator_answers';
+import { useTestServer } from '../testing/use_test_server';
+import { ProfileProvider, ProfileTexts } from './profile_provider';
+import { NO_INTERNET } from './service_helpers';
+
+const PROFILE = '/api/v3/userboard/profile';
+const RESET = '/resetpassword.php';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
+const server = useTestServer({ quiet: false });
+let services: MemoryPlatform;
+let provider: ProfileProvider;
+let logged: string[];
+
+const seeded = {
+  name: 'أحمد',
+  main_phone: '0912345601',
+  optional_phone: '',
+  city: 'طرابلس',
+  address: 'شارع جرابة',
+  status: 'active',
+  username: '20240101',
+};
+
+beforeEach(async () => {
+  // Re-sign-ins are remembered per token; each test starts with its own.
+  forgetRenewals();
+  services = memoryPlatform();
+  setPlatform(services);
+  for (const [key, value] of [
+    [SessionKeys.token, 'T-old'],
+    [SessionKeys.id, '20240101'],
+    [SessionKeys.password, 'old-secret'],
+  ] as const) {
+    await services.credentials.set(key, value);
+  }
+  provider = new ProfileProvider();
+  logged = [];
+  for (const level of ['info', 'warn', 'log', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args) => void logged.push(args.join(' ')));
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+const stored = () => Object.fromEntries(services.credentials.entries);
+const calls = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
+
+describe('getProfile', () => {
+  test('a profile under "data": every field read, no message, busy ends', async () => {
+    server.answers[PROFILE] = { body: { data: seeded } };
+    await provider.getProfile();
+    expect(provider.profile?.toJson()).toEqual({ ...seeded, email: null });
+    expect(provider).toMatchObject({ busy: false, isFailed: false, message: '' });
+    expect(calls(PROFILE)[0]?.headers.authorization).toBe('Bearer T-old');
+  });
+
+  const generic = ProfileTexts.somethingWrong;
+  test.each<[string, Answer, boolean, string]>([
+    ['200 without "data"', { body: { status: true } }, false, ''],
+    ['a JSON 500', { status: 500, body: { message: 'Server Error' } }, true, generic],
+    [
+      'an HTML 500',
+      { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
+      true,
+      generic,
+    ],
+    ['cut-off JSON', { body: '{"data":{"name"' }, true, generic],
+    ['a number where text belongs', { body: { data: { ...seeded, name: 7 } } }, true, generic],
+    ['"data" that is a list', { body: { data: [] } }, true, generic],
+  ])('%s: no profile, and the failure as listed', async (_, answer, failed, message) => {
+    server.answers[PROFILE] = answer;
+    await provider.getProfile();
+    expect(provider).toMatchObject({ profile: null, busy: false, isFailed: failed, message });
+  });
+
+  test('no host reached: "No internet connection", not failed, the profile kept', async () => {
+    server.answers[PROFILE] = { body: { data: seeded } };
+    await provider.getProfile();
+    overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+    await provider.getProfile();
+    expect(provider).toMatchObject({ busy: false, isFailed: false, message: NO_INTERNET });
+    expect(provider.profile?.name).toBe('أحمد');
+  });
+});
+
+describe('resetPassword', () => {
+  const fill = (current: string, next: string, confirmation: string) => {
+    provider.setCurrentPassword(current);
+    provider.setNewPassword(next);
+    provider.setNewPasswordConfirmation(confirmation);
+  };
+
+  test('"status" true: one POST in the body order, the message, the stored password replaced', async () => {
+    server.answers[RESET] = { body: { status: true, message: 'ok' } };
+    fill('old-secret', 'new-secret-1', 'new-secret-2');
+    await provider.resetPassword();
+
+    const sent = calls(RESET);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.method).toBe('POST');
+    expect(sent[0]?.headers.authorization).toBe('Bearer T-old');
+    expect(sent[0]?.body).toBe(
+      '{"password":"old-secret","new_password":"new-secret-1","new_password_confirmation":"new-secret-2"}',
+    );
+    expect(provider).toMatchObject({
+      busyMore: false,
+      isFailed: false,
+      message: ProfileTexts.changed,
+    });
+    expect(stored()).toEqual({ token: 'T-old', id: '20240101', password: 'new-secret-1' });
+    expect(logged.join('\n')).not.toMatch(/secret/);
+  });
+
+  const generic = ProfileTexts.somethingWrong;
+  test.each<[string, Answer, boolean, string]>([
+    [
+      '"status" false',
+      { body: { status: false, message: 'كلمة المرور الحالية غير صحيحة' } },
+      false,
+      '',
+    ],
+    ['no "status"', { body: {} }, false, ''],
+    ['"status" "true" as text', { body: { status: 'true' } }, false, ''],
+    ['a JSON 500', { status: 500, body: { message: 'Server Error' } }, true, generic],
+    [
+      'an HTML 500',
+      { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
+      true,
+      generic,
+    ],
+    ['cut-off JSON', { body: '{"status":tr' }, true, generic],
+    ['an array', { body: [true] }, true, generic],
+  ])(
+    '%s: sent once, the outcome as listed, the password kept',
+    async (_, answer, failed, message) => {
+      server.answers[RESET] = answer;
+      fill('old-secret', 'new-secret-1', 'new-secret-1');
+      await provider.resetPassword();
+      expect(calls(RESET)).toHaveLength(1);
+      expect(provider).toMatchObject({ busyMore: false, isFailed: failed, message });
+      expect(stored().password).toBe('old-secret');
+    },
+  );
+
+  test.each([
+    ['a dropped link', () => server.handle((_req, res) => void res.socket?.destroy())],
+    [
+      'no answer in time',
+      () => {
+        overrideSettings({ RequestTimeoutMs: 150 });
+        server.handle(() => undefined);
+      },
+    ],
+  ])('%s: "لقد حدث خطأ ما", never sent again', async (_, arrange) => {
+    arrange();
+    fill('old-secret', 'new-secret-1', 'new-secret-1');
+    await provider.resetPassword();
+    expect(calls(RESET)).toHaveLength(1);
+    expect(calls('/api/v3/login')).toHaveLength(0);
+    expect(provider).toMatchObject({ busyMore: false, isFailed: true, message: generic });
+    expect(stored().password).toBe('old-secret');
+  });
+
+  test('an expired token: signed in again with the old password, repeated once, the new one stored', async () => {
+    // The stored token has expired; only the one the re-sign-in hands out is accepted.
+    server.handle((req, res) => {
+      const toReset = req.url.split('?')[0] === RESET;
+      const live = req.headers.authorization === 'Bearer T-new';
+      if (toReset && !live) return reply(res, 401, { message: 'Unauthenticated.' });
+      reply(res, 200, toReset ? { status: true } : { token: 'T-new' });
+    });
+    fill('old-secret', 'new-secret-1', 'new-secret-1');
+    await provider.resetPassword();
+    expect(calls(RESET)).toHaveLength(2);
+    expect(JSON.parse(calls('/api/v3/login')[0]?.body ?? '')).toEqual({
+      id: '20240101',
+      password: 'old-secret',
+    });
+    expect(provider.message).toBe(ProfileTexts.changed);
+    expect(stored()).toEqual({ token: 'T-new', id: '20240101', password: 'new-secret-1' });
+  });
+
+  test('signed out while the change ran: nothing is written back to the store', async () => {
+    let release: () => void = () => undefined;
+    server.handle((_req, res) => {
+      release = () => reply(res, 200, { status: true });
+    });
+    fill('old-secret', 'new-secret-1', 'new-secret-1');
+    const running = provider.resetPassword();
+    await new Promise((r) => setTimeout(r, 50));
+    await clearSession();
+    release();
+    await running;
+    expect(stored()).toEqual({});
+  });
+});

@@ -1,0 +1,132 @@
+import { classify } from '../helpers/response';
+import { DecodeError, isJsonObject } from '../models/decode';
+import { ProfileModel } from '../models/profile_model';
+import { sessionMark, storeChangedPassword } from '../requests/auth';
+import { ProfileApi } from '../requests/profile_api';
+import { BaseProvider } from './base_provider';
+import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+
+export const ProfileTexts = {
+  fillFields: 'يرجى تعبئة الحقول',
+  changed: 'تم تغيير كلمة المرور بنجاح',
+  somethingWrong: GENERIC_FAILURE,
+} as const;
+
+/** The profile screen's own state: the loaded profile and the texts of the password dialog. */
+export class ProfileProvider extends BaseProvider {
+  private _profile: ProfileModel | null = null;
+  private _currentPassword = '';
+  private _newPassword = '';
+  private _newPasswordConfirmation = '';
+
+  get profile(): ProfileModel | null {
+    return this._profile;
+  }
+  get currentPassword(): string {
+    return this._currentPassword;
+  }
+  get newPassword(): string {
+    return this._newPassword;
+  }
+  get newPasswordConfirmation(): string {
+    return this._newPasswordConfirmation;
+  }
+
+  setProfile(profile: ProfileModel | null): void {
+    this._profile = profile;
+    this.notifyListeners();
+  }
+  setCurrentPassword(value: string): void {
+    this._currentPassword = value;
+    this.notifyListeners();
+  }
+  setNewPassword(value: string): void {
+    this._newPassword = value;
+    this.notifyListeners();
+  }
+  setNewPasswordConfirmation(value: string): void {
+    this._newPasswordConfirmation = value;
+    this.notifyListeners();
+  }
+
+  /** Empties the three dialog texts (the dialog opens empty and forgets them when it closes). */
+  clearPasswords(): void {
+    this._currentPassword = '';
+    this._newPassword = '';
+    this._newPasswordConfirmation = '';
+    this.notifyListeners();
+  }
+
+  /** True when one of the three dialog texts is empty. */
+  get hasEmptyField(): boolean {
+    return [this._currentPassword, this._newPassword, this._newPasswordConfirmation].some(
+      (t) => t === '',
+    );
+  }
+
+  async getProfile(): Promise<void> {
+    this.setIsFailed(false);
+    this.setMessage('');
+    this.makeBusy();
+    try {
+      const answer = classify(await ProfileApi.getProfile());
+      switch (answer.kind) {
+        case 'ok': {
+          if (!isJsonObject(answer.json)) throw new DecodeError('profile: not a JSON object');
+          const data = answer.json.data;
+          if (data !== undefined) this.setProfile(ProfileModel.fromJson(data));
+          break;
+        }
+        case 'unreached':
+          // Nothing came back: the rows stay as they are, the failed flag stays clear.
+          this.setMessage(NO_INTERNET);
+          break;
+        case 'refused':
+        case 'unreadable':
+          this.fail();
+          break;
+      }
+    } catch (error) {
+      console.warn(error instanceof DecodeError ? error.message : 'profile: unexpected error');
+      this.fail();
+    } finally {
+      this.makeNotBusy();
+    }
+  }
+
+  /** Sends the three texts; after "status" true the stored password becomes the new one. */
+  async resetPassword(): Promise<void> {
+    this.setIsFailed(false);
+    this.setMessage('');
+    this.makeBusyMore();
+    const next = this._newPassword;
+    const mark = sessionMark();
+    try {
+      const answer = classify(
+        await ProfileApi.resetPassword(next, this._newPasswordConfirmation, this._currentPassword),
+      );
+      if (answer.kind === 'ok') {
+        // A body that is not an object cannot say whether the change was made.
+        if (!isJsonObject(answer.json)) throw new DecodeError('password change: not a JSON object');
+        if (answer.json.status === true) {
+          await storeChangedPassword(next, mark);
+          this.setMessage(ProfileTexts.changed);
+        }
+      } else {
+        this.fail();
+      }
+    } catch (error) {
+      console.warn(
+        error instanceof DecodeError ? error.message : 'password change: unexpected error',
+      );
+      this.fail();
+    } finally {
+      this.makeNotBusyMore();
+    }
+  }
+
+  private fail(): void {
+    this.setIsFailed(true);
+    this.setMessage(ProfileTexts.somethingWrong);
+  }
+}

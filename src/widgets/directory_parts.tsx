@@ -1,0 +1,111 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { successGreen } from '../helpers/helper';
+import { palette } from '../helpers/style_theme_data';
+import { useAppTheme } from '../helpers/theme_context';
+import { platform } from '../platform';
+import { Icon, type IconProps } from './icons';
+import { PressableButton } from './pressable_button';
+import { font, TextPresets } from './text_presets';
+
+/** The address that offers a call to the number, exactly as the operator wrote it. */
+export function telAddress(phone: string): string {
+  return `tel://${phone}`;
+}
+
+/** Offers a call; a device that cannot place one simply does nothing. */
+export function dial(phone: string): void {
+  platform()
+    .opener.open(telAddress(phone))
+    .catch(() => false);
+}
+
+// Keeps a number such as "+218 91 000 0000" in its own order inside the right-to-left page.
+const ltr = (s: string) => `\u2066${s}\u2069`;
+
+const grey200 = '#EEEEEE';
+
+/** A grey box with a bold line; an answer's box is the same grey at half opacity. */
+export function DirectoryBox({ text, isAnswer = false }: { text: string; isAnswer?: boolean }) {
+  return (
+    <View style={[styles.box, isAnswer && styles.answerBox]}>
+      <Text style={[TextPresets.box, styles.boxText]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A handset with a forward arrow. */
+export function PhoneForwardedIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <Path d="M5 5.5h3l1.6 4-2 1.3a10 10 0 0 0 5.6 5.6l1.3-2 4 1.6v3a1.6 1.6 0 0 1-1.7 1.6A15 15 0 0 1 3.4 7.2 1.6 1.6 0 0 1 5 5.5z" />
+      <Path d="M15 6h6M18.5 3.5 21 6l-2.5 2.5" />
+    </Icon>
+  );
+}
+
+export interface CallRowProps {
+  phone: string;
+  /** A point's name, drawn above its number. */
+  title?: string;
+  testID?: string;
+}
+
+/** A row that offers a call to its number when tapped; the green handset at its end. */
+export function CallRow({ phone, title, testID }: CallRowProps) {
+  const theme = useAppTheme();
+  const label = title === undefined ? phone : `${title} ${phone}`;
+  return (
+    <PressableButton label={label} onPress={() => dial(phone)} style={styles.row} testID={testID}>
+      <View style={styles.rowTexts}>
+        {title === undefined ? null : (
+          <Text style={[styles.title, { color: theme.textColor }]}>{title}</Text>
+        )}
+        <Text
+          style={[title === undefined ? styles.title : styles.subtitle, { color: theme.textColor }]}
+        >
+          {ltr(phone)}
+        </Text>
+      </View>
+      <PhoneForwardedIcon color={successGreen} />
+    </PressableButton>
+  );
+}
+
+/** The thin line under a point of sale. */
+export function Divider() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.divider,
+        { backgroundColor: theme.isDark ? 'rgba(255, 255, 255, 0.12)' : palette.divider },
+      ]}
+    />
+  );
+}
+
+export const directoryStyles = StyleSheet.create({
+  list: { padding: 12 },
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: grey200, borderRadius: 8, padding: 10 },
+  answerBox: { backgroundColor: 'rgba(238, 238, 238, 0.5)' },
+  // The box stays light in both themes, so its text stays dark.
+  boxText: { color: palette.black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  // Each line as wide as its text, at the leading edge, whatever direction the number reads in.
+  rowTexts: { flex: 1, alignItems: 'flex-start', marginEnd: 12 },
+  title: font('medium', 16),
+  subtitle: font('regular', 14),
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+});

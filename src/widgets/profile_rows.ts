@@ -1,0 +1,43 @@
+import type { ProfileModel } from '../models/profile_model';
+
+export interface ProfileRow {
+  label: string;
+  /** Empty text for an absent value. */
+  value: string;
+}
+
+export const ProfileLabels = {
+  name: 'اسم',
+  username: 'رقم العقد',
+  mainPhone: 'الهاتف الرئيسي',
+  optionalPhone: 'الهاتف الثانوي ',
+  email: 'البريد الإلكتروني',
+  city: 'المدينة',
+  address: 'العنوان',
+} as const;
+
+type RowField = keyof typeof ProfileLabels;
+
+const ORDER: readonly RowField[] = [
+  'name',
+  'username',
+  'mainPhone',
+  'optionalPhone',
+  'email',
+  'city',
+  'address',
+];
+
+// Rows that many subscribers leave blank are left out rather than shown empty.
+const ONLY_WHEN_FILLED: ReadonlySet<RowField> = new Set(['optionalPhone', 'address']);
+
+/** The rows of the profile page, in order; without a profile every value is empty. */
+export function profileRows(profile: ProfileModel | null): ProfileRow[] {
+  const rows: ProfileRow[] = [];
+  for (const field of ORDER) {
+    const value = profile?.[field] ?? '';
+    if (ONLY_WHEN_FILLED.has(field) && value === '') continue;
+    rows.push({ label: ProfileLabels[field], value });
+  }
+  return rows;
+}
