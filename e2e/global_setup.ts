@@ -1,28 +1,19 @@
-import { appEnv, exportWeb, freePort, run, serveStatic } from '../scripts/lib';
+import { appEnv, exportWeb, run, serveStatic } from '../scripts/lib';
+import { holdPorts, simulatorUp } from './harness';
 
 const OUT = 'dist-e2e';
 
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // Not up yet.
-    }
-    if (Date.now() > end) throw new Error(`simulator did not start: ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 export default async function globalSetup(): Promise<void> {
-  const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const simulatorPorts = await holdPorts(2);
+  const webPorts = await holdPorts(1);
+  const [apiPort, servicesPort] = simulatorPorts.ports as [number, number];
+  const [webPort] = webPorts.ports as [number];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const servicesUrl = `http://127.0.0.1:${servicesPort}`;
 
   await exportWeb(OUT, appEnv(apiUrl, servicesUrl));
 
+  await simulatorPorts.release();
   const operator = run(
     'tsx',
     ['operator/main.ts', '--test-mode'],
@@ -33,7 +24,8 @@ export default async function globalSetup(): Promise<void> {
     true,
   );
   operator.stderr?.on('data', (d: Buffer) => process.stderr.write(d));
-  await waitFor(`${apiUrl}/__control/requests`, 30000);
+  await simulatorUp(`${apiUrl}/__control/requests`, operator);
+  await webPorts.release();
   const web = await serveStatic(OUT, webPort);
 
   Object.assign(globalThis, { __e2e: { operator, web } });

@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -22,6 +23,56 @@ function need(name: string): string {
   const v = process.env[name];
   if (!v) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
   return v;
+}
+
+/**
+ * Free loopback ports, kept listening until released. The web build bakes the simulator's
+ * addresses in a minute before the simulator starts; a port that was only looked up stays free
+ * for anyone meanwhile, and a test server started on port 0 by another run could take it and
+ * answer the journeys in the simulator's place.
+ */
+export async function holdPorts(
+  count: number,
+): Promise<{ ports: number[]; release(): Promise<void> }> {
+  const servers: Server[] = [];
+  for (let i = 0; i < count; i++) {
+    const server = createServer();
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', resolve);
+    });
+    servers.push(server);
+  }
+  const ports = servers.map((s) => {
+    const address = s.address();
+    return typeof address === 'object' && address !== null ? address.port : 0;
+  });
+  return {
+    ports,
+    release: () =>
+      Promise.all(
+        servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))),
+      ).then(() => undefined),
+  };
+}
+
+/** Resolves once `url` answers 200; fails at once if the simulator's process has ended. */
+export async function simulatorUp(url: string, child: ChildProcess, ms = 30000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `the simulator exited before answering (${child.exitCode ?? child.signalCode})`,
+      );
+    }
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not up yet.
+    }
+    if (Date.now() > end) throw new Error(`simulator did not start: ${url}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 /** Chromium from CHROMIUM_PATH or the PATH (Debian's package). */

@@ -186,7 +186,9 @@ describe('dashboard load', () => {
     // A reload keeps the encrypted token but not the password, so this tab is still signed in.
     await page.waitForURL(/\/home$/);
     await alert('No internet connection').waitFor();
-    await page.waitForTimeout(3000);
+    // However long the bar takes to leave on a busy machine, a second one would follow it.
+    await alert('No internet connection').waitFor({ state: 'detached' });
+    await page.waitForTimeout(1500);
     expect(page.url()).toMatch(/\/home$/);
     expect(await alert('No internet connection').count()).toBe(0);
   });

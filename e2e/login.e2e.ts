@@ -93,8 +93,9 @@ describe('login', () => {
   });
 
   test('a host that is not reached shows "No internet connection"', async () => {
-    // The browser itself retries a request once when a reused connection is cut.
-    await control.fault('/api/v3/login', { count: 3, kind: 'drop' });
+    // The browser itself retries a request when a reused connection is cut, as often as it has
+    // idle connections to try: the drop stays armed for every try.
+    await control.fault('/api/v3/login', { count: 20, kind: 'drop' });
     await submitSignIn(page, limited.contract, limited.password);
     await page.getByRole('alert').filter({ hasText: 'No internet connection' }).waitFor();
     expect(page.url()).toMatch(/\/login$/);

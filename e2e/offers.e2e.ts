@@ -178,8 +178,9 @@ describe('faults', () => {
     ['an HTML 500', { kind: 'html', count: 2 }, 'لقد حدث خطأ ما'],
     ['malformed JSON', { kind: 'malformed', status: 200, count: 2 }, 'لقد حدث خطأ ما'],
     ['a wrong shape', { status: 200, body: { data: { package: {} } }, count: 2 }, 'لقد حدث خطأ ما'],
-    // The browser itself sends a request again once when a reused connection is cut.
-    ['a dropped link', { kind: 'drop', count: 6 }, 'No internet connection'],
+    // The browser itself sends a request again when a reused connection is cut, as many times
+    // as it holds idle connections to try, which depends on timing: the drop stays armed for all.
+    ['a dropped link', { kind: 'drop', count: 20 }, 'No internet connection'],
   ])('the catalogue with %s: the message once and the empty text', async (_name, fault, text) => {
     await signInAs('limited');
     await control.fault(PACKAGES, fault);

@@ -4,8 +4,8 @@ import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { appEnv, exportWeb, freePort, run, serveStatic, stop } from '../scripts/lib';
-import { launchBrowser } from './harness';
+import { appEnv, exportWeb, run, serveStatic, stop } from '../scripts/lib';
+import { holdPorts, launchBrowser, simulatorUp } from './harness';
 
 // A deployment that serves the services scripts from a folder of its host: a build of its own
 // and a simulator answering under the same path.
@@ -18,24 +18,15 @@ let browser: Browser | undefined;
 let webUrl = '';
 let apiUrl = '';
 
-async function until(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    if (Date.now() > end) throw new Error(`simulator did not start: ${url}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 beforeAll(async () => {
-  const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const simulatorPorts = await holdPorts(2);
+  const webPorts = await holdPorts(1);
+  const [apiPort, servicesPort] = simulatorPorts.ports as [number, number];
+  const [webPort] = webPorts.ports as [number];
   apiUrl = `http://127.0.0.1:${apiPort}`;
   const servicesUrl = `http://127.0.0.1:${servicesPort}${PREFIX}`;
   await exportWeb(OUT, appEnv(apiUrl, servicesUrl));
+  await simulatorPorts.release();
   operator = run(
     'tsx',
     ['operator/main.ts', '--test-mode'],
@@ -47,7 +38,8 @@ beforeAll(async () => {
     true,
   );
   operator.stderr?.on('data', (d: Buffer) => process.stderr.write(d));
-  await until(`${apiUrl}/__control/requests`, 30000);
+  await simulatorUp(`${apiUrl}/__control/requests`, operator);
+  await webPorts.release();
   web = await serveStatic(OUT, webPort);
   webUrl = `http://127.0.0.1:${webPort}`;
   browser = await launchBrowser();

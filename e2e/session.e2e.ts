@@ -61,8 +61,9 @@ const record = async () => (await control.call('GET', '/requests')) as Logged[];
 
 describe('session', () => {
   test('a password changed elsewhere: one refused sign-in, the notice, then the new one works', async () => {
-    // Held long enough for the password to change while the dashboard is loading.
-    for (const route of DASHBOARD) await control.latency(route, 2000);
+    // Held long enough for the password to change while the dashboard is loading: the change
+    // signs in and hashes, three scrypt runs that take seconds on a busy machine.
+    for (const route of DASHBOARD) await control.latency(route, 6000);
     await signIn(limited.contract, limited.password);
     await page.waitForURL(/\/home$/);
     await changePasswordElsewhere('new-pass-2027');

@@ -188,13 +188,14 @@ describe('typed top-up', () => {
     expect(await alert('تم استخدام هذه البطاقة مسبقاً').count()).toBe(0);
   });
 
-  // Chromium itself resends a request once when a reused connection closes without an answer,
-  // so the dropped link is armed for every try; the page still sends one request.
+  // Chromium itself resends a request when a reused connection closes without an answer, as
+  // often as it holds idle connections, so the dropped link is armed for every try; the page
+  // still sends one request.
   test.each<[string, Record<string, unknown>, string | null]>([
     ['an HTML 500 page', { count: 1, kind: 'html', status: 500 }, 'No internet connection'],
     ['malformed JSON', { count: 1, kind: 'malformed', status: 500 }, 'No internet connection'],
     ['a 200 of the wrong shape', { count: 1, status: 200, body: { code: '1000' } }, null],
-    ['a dropped connection', { count: 5, kind: 'drop' }, 'No internet connection'],
+    ['a dropped connection', { count: 20, kind: 'drop' }, 'No internet connection'],
     ['a JSON 500', { count: 1, status: 500, body: { message: 'خطأ في الخادم' } }, 'خطأ في الخادم'],
   ])('%s ends readable, sent once, the button free again', async (_, fault, message) => {
     await control.fault(TOPUP, fault);

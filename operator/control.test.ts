@@ -77,14 +77,17 @@ test('latency delays a route, or every route with "*", until cleared', async () 
     await op.get('services', path, token);
     return Date.now() - start;
   };
-  await op.control('POST', '/latency', { route: '/points', ms: 400 });
-  expect(await timed('/points')).toBeGreaterThanOrEqual(390);
-  expect(await timed('/extend.php?offer=all')).toBeLessThan(300);
-  await op.control('POST', '/latency', { route: '*', ms: 400 });
-  expect(await timed('/extend.php?offer=all')).toBeGreaterThanOrEqual(390);
+  // A call that is not held must come back before the delay would have ended; on a busy
+  // machine a plain round trip can take a few hundred milliseconds, so the delay is long.
+  const delay = 1500;
+  await op.control('POST', '/latency', { route: '/points', ms: delay });
+  expect(await timed('/points')).toBeGreaterThanOrEqual(delay - 10);
+  expect(await timed('/extend.php?offer=all')).toBeLessThan(delay - 10);
+  await op.control('POST', '/latency', { route: '*', ms: delay });
+  expect(await timed('/extend.php?offer=all')).toBeGreaterThanOrEqual(delay - 10);
   await op.control('POST', '/latency', { route: '*', ms: 0 });
   await op.control('POST', '/latency', { route: '/points', ms: 0 });
-  expect(await timed('/points')).toBeLessThan(300);
+  expect(await timed('/points')).toBeLessThan(delay - 10);
 });
 
 test('the request log names method, host and path only, and can be emptied', async () => {

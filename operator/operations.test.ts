@@ -21,9 +21,10 @@ async function latestSubscription(token: string) {
   return (res.json as { data: { name: string; note: string; created_at: string }[] }).data[0];
 }
 
-// The answer's clock moves between two reads; the package it describes must not.
+// The answer's clock moves between two reads; the package it describes must not. The days
+// count is read off that clock too.
 function withoutClock(d: Awaited<ReturnType<typeof details>>) {
-  return { ...d, expiration: { ...d.expiration, current_time: undefined } };
+  return { ...d, expiration: { ...d.expiration, current_time: undefined, Expiry: undefined } };
 }
 
 async function details(token: string) {

@@ -88,16 +88,34 @@ describe('bearer checks', () => {
 });
 
 test('a token expires after its lifetime', async () => {
+  // Only the date is held: a busy machine could otherwise spend the whole lifetime between the
+  // sign-in and the first call. The operator reads the held date from its start.
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
   const short = await startTestOperator({ tokenTtlMs: 1000 });
   try {
     const token = await short.login(limited);
+    jest.setSystemTime(Date.now() + 999);
     expect((await short.get('services', '/points', token)).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 1100));
+    jest.setSystemTime(Date.now() + 1);
     const res = await short.get('services', '/points', token);
     expect(res.status).toBe(401);
     expect(res.json).toEqual({ message: 'Unauthenticated.' });
   } finally {
     await short.close();
+    jest.useRealTimers();
   }
 });
 

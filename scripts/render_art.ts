@@ -1,6 +1,6 @@
 // Renders the app's artwork from assets/source/*.svg into assets/images/.
 // Rasters are screenshots from headless chromium; the tinted vectors are copied as they stand.
-//   npx tsx scripts/render_art.ts
+//   npx tsx scripts/render_art.ts [output names…]   (all of them when none are given)
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +24,9 @@ type Raster = {
 
 const rasters: Raster[] = [
   { source: 'logo.svg', out: 'logo.png', width: 512, height: 512 },
+  // The sign-in page draws it about 185 px wide; on the web that is the largest paint, so the
+  // web build gets a picture sized for it (Metro picks `.web.png` there).
+  { source: 'logo.svg', out: 'logo.web.png', width: 360, height: 360 },
   { source: 'reward.svg', out: 'reward.png', width: 256, height: 256 },
   { source: 'coins.svg', out: 'coins.png', width: 256, height: 256 },
   { source: 'twiter.svg', out: 'twiter.png', width: 130, height: 130 },
@@ -62,6 +65,9 @@ function page(svg: string): string {
   );
 }
 
+const wanted = process.argv.slice(2);
+const chosen = (out: string) => wanted.length === 0 || wanted.includes(out);
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -75,7 +81,7 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    for (const r of rasters) {
+    for (const r of rasters.filter((raster) => chosen(raster.out))) {
       const svg = readFileSync(join(sourceDir, r.source), 'utf8');
       const tab = await browser.newPage({
         viewport: { width: r.width, height: r.height },
@@ -92,7 +98,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
-  for (const name of vectors) {
+  for (const name of vectors.filter(chosen)) {
     const from = join(sourceDir, name);
     checkVector(name, readFileSync(from, 'utf8'));
     const to = join(imageDir, name);

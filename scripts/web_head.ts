@@ -36,7 +36,7 @@ const EARLY = new Set([PRELOADED, 'tajawal-latin-700-normal']);
  * The sign-in screen's largest picture. Metro names exported assets by the MD5 of their bytes,
  * so its address is known before the build; fetching it with the scripts saves a round trip.
  */
-const FIRST_PICTURE = 'assets/images/logo.png';
+const FIRST_PICTURE = 'assets/images/logo.web.png';
 
 const BEGIN = '<!-- head links: written by scripts/web_head.ts -->';
 const END = '<!-- end of head links -->';
@@ -46,7 +46,9 @@ function pictureAddress(file: string): string {
     .update(readFileSync(join(root, file)))
     .digest('hex');
   const dot = file.lastIndexOf('.');
-  return `/assets/${file.slice(0, dot)}.${hash}${file.slice(dot)}`;
+  // A platform variant is exported under the plain name.
+  const name = file.slice(0, dot).replace(/\.web$/, '');
+  return `/assets/${name}.${hash}${file.slice(dot)}`;
 }
 
 function unicodeRange(pkg: string, file: string, weight: number): string {

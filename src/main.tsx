@@ -5,6 +5,7 @@ import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 import { AppShell } from './app_shell';
 import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
+import { startDashboardEarly } from './helpers/early_dashboard';
 import { useAppFonts } from './helpers/fonts';
 import { firstRoute, setStartupToken } from './helpers/navigation';
 import {
@@ -21,6 +22,7 @@ import { platform } from './platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
+import type { ProviderRegistry } from './providers/registry';
 import { clearAfterInstall } from './requests/auth';
 import { settings, settingsProblem } from './settings';
 import { RootErrorBoundary } from './widgets/error_boundary';
@@ -28,6 +30,9 @@ import { RootErrorBoundary } from './widgets/error_boundary';
 export interface MyAppProps {
   /** The token stored when the app started; fixed for the run. */
   startupToken: string | null;
+  /** Made by start-up when it already used them; else the app makes its own. */
+  dark?: DarkThemeProvider;
+  registry?: ProviderRegistry;
 }
 
 /** Restores the stored theme flag and writes it back. */
@@ -53,9 +58,9 @@ export function startHook(dark: DarkThemeProvider, startupToken: string | null):
   if (startupToken !== null) guarded(() => refreshFcmToken(startupToken));
 }
 
-export function MyApp({ startupToken }: MyAppProps) {
-  const [dark] = useState(() => new DarkThemeProvider());
-  const [registry] = useState(() => createAppRegistry(dark));
+export function MyApp({ startupToken, ...made }: MyAppProps) {
+  const [dark] = useState(() => made.dark ?? new DarkThemeProvider());
+  const [registry] = useState(() => made.registry ?? createAppRegistry(dark));
 
   useEffect(() => {
     startHook(dark, startupToken);
@@ -114,25 +119,32 @@ function Root() {
   const problem = settingsProblem(settings);
   const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
   const [fontsLoaded, fontError] = useAppFonts();
+  const [dark] = useState(() => new DarkThemeProvider());
+  const [registry] = useState(() => createAppRegistry(dark));
 
   useEffect(() => {
     if (problem) return;
     let live = true;
     startScreens();
     void startUp().then(async (token) => {
+      if (live && token !== null) {
+        // A refused re-sign-in during that load must end the session even before the app is up.
+        setSessionEndHandler(() => void endRefusedSession(registry));
+        startDashboardEarly(registry);
+      }
       await prepareScreens(firstRoute(token !== null));
       if (live) setBoot({ kind: 'ready', token });
     });
     return () => {
       live = false;
     };
-  }, [problem]);
+  }, [problem, registry]);
 
   if (problem) return <SettingsError message={problem} />;
   if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return null;
   return (
     <RootErrorBoundary>
-      <MyApp startupToken={boot.token} />
+      <MyApp startupToken={boot.token} dark={dark} registry={registry} />
     </RootErrorBoundary>
   );
 }

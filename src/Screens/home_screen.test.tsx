@@ -89,8 +89,15 @@ async function openHome(options: { dark?: boolean } = {}) {
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   const view = renderWithApp(<HomeScreen />, { platform: services, route: '/home', ...options });
-  await waitFor(() => expect(screen.queryByTestId('package-busy')).toBeNull(), { timeout: 4000 });
-  await screen.findByTestId('quota-cell', {}, { timeout: 4000 });
+  // The busy spinner only appears once the first load starts, so its absence alone can be seen
+  // before anything happened: wait for the figures and the spinner gone in the same look.
+  await waitFor(
+    () => {
+      expect(screen.getByTestId('quota-cell')).toBeTruthy();
+      expect(screen.queryByTestId('package-busy')).toBeNull();
+    },
+    { timeout: 4000 },
+  );
   return view;
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeEarlyDashboard } from '../helpers/early_dashboard';
 import {
   busyWidget,
   showPendingMessage,
@@ -67,28 +68,35 @@ export function HomeScreen() {
   // The dashboard load; a refused request ends the session as sign-out does, so neither a reload
   // nor the next subscriber finds this one's data. A load already running is not started again.
   const [pulled, setPulled] = useState(false);
-  const load = useCallback(
-    (byPull = false) => {
+  // Starts a load unless one is running, or follows the one start-up began; `onSettled` runs
+  // when it ends with the screen still up.
+  const start = useCallback(
+    (onSettled?: () => void, early: Promise<void> | null = null): boolean => {
       const provider = registry.get(HomeProvider);
-      if (provider.loading) return;
-      if (byPull) setPulled(true);
-      void provider.getAllResponses(registry).then(() => {
+      if (early === null && provider.loading) return false;
+      void (early ?? provider.getAllResponses(registry)).then(() => {
         if (!live.current) return;
-        if (byPull) setPulled(false);
+        onSettled?.();
         if (!shouldLeaveDashboard(provider)) return;
         // Shown now: the screen may be gone before its next rebuild would show it.
         showPendingMessage(provider);
         void signOut(registry);
       });
+      return true;
     },
     [registry],
   );
+  const load = useCallback(
+    (byPull = false) => {
+      if (start(byPull ? () => setPulled(false) : undefined) && byPull) setPulled(true);
+    },
+    [start],
+  );
 
-  // After the first frame.
+  // On mount (waiting a frame more only delays the requests), unless start-up began it already.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frame);
-  }, [load]);
+    start(undefined, takeEarlyDashboard(registry));
+  }, [start, registry]);
 
   const refresh = useCallback(() => load(), [load]);
   const pull = useCallback(() => load(true), [load]);

@@ -5,6 +5,7 @@ import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { overrideSettings, settings } from '../settings';
 import { type RecordedRequest, reply, unusedPort } from '../testing/http_server';
+import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
 import { useTestServer } from '../testing/use_test_server';
 import { Api, forgetRenewals, loginAddress, redactAddress, withQuery } from './api';
 
@@ -54,7 +55,10 @@ beforeEach(() => {
   // The services host under a path of its own, so the two hosts can be told apart.
   overrideSettings({ ServicesBaseUrl: `${server.url}/svc` });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const methods = [
   ['GET', (address: string) => Api.get(address)],
@@ -236,10 +240,16 @@ describe('transport failures', () => {
   ];
 
   test.each(hangs)('a host that %s: GET repeats once, then 200 "{}"', async (_name, route) => {
-    overrideSettings({ RequestTimeoutMs: 300 });
     await signedIn('A');
     serve({ [BALANCE]: route });
-    const r = await Api.get(url(BALANCE));
+    holdRequestTimers();
+    const answer = Api.get(url(BALANCE));
+    await requestsSeen(server, 1);
+    passRequestLimit();
+    // The sign-in in between is answered; the repeat is the third request.
+    await requestsSeen(server, 3);
+    passRequestLimit();
+    const r = await answer;
     expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreached: true });
     expect(paths()).toEqual([
       'GET /api/v3/customer/balance Bearer A',
@@ -249,14 +259,16 @@ describe('transport failures', () => {
   });
 
   test.each(hangs)('a host that %s: POST is sent once, then 999', async (_name, route) => {
-    overrideSettings({ RequestTimeoutMs: 300 });
     await signedIn('A');
     serve({ [TOPUP]: route });
-    const started = Date.now();
-    const r = await Api.post(url(TOPUP), { card: '1' });
+    holdRequestTimers();
+    const answer = Api.post(url(TOPUP), { card: '1' });
+    await requestsSeen(server, 1);
+    // One limit run out is enough: a second attempt would wait on a limit nobody passes.
+    passRequestLimit();
+    const r = await answer;
     expect(r).toEqual({ statusCode: 999, body: 'No internet connection', headers: {} });
     expect(paths()).toEqual(['POST /api/v3/userboard/topup Bearer A']);
-    expect(Date.now() - started).toBeLessThan(1500);
   });
 });
 
@@ -368,16 +380,28 @@ describe('overlapping failures', () => {
   test('a failure that comes back after another call already signed in repeats without signing in', async () => {
     await signedIn('A');
     let late: ServerResponse | undefined;
+    let renewed = false;
+    // The late failure is answered once the early call's repeat shows the new token in use,
+    // however the two requests arrive.
+    const answerLate = () => {
+      if (late && renewed) answer401(late);
+    };
     serve({
       [BALANCE]: (req, res) => {
-        if (bearer(req) === 'Bearer B') return reply(res, 200, {});
-        if (req.url.endsWith('late')) late = res;
-        else answer401(res);
+        if (bearer(req) === 'Bearer B') {
+          reply(res, 200, {});
+          if (req.url.endsWith('early')) {
+            renewed = true;
+            answerLate();
+          }
+          return;
+        }
+        if (req.url.endsWith('late')) {
+          late = res;
+          answerLate();
+        } else answer401(res);
       },
-      [LOGIN]: (_q, res) => {
-        reply(res, 200, { token: 'B' });
-        res.on('finish', () => setTimeout(() => late && answer401(late), 50));
-      },
+      [LOGIN]: loginGives('B'),
     });
     const results = await Promise.all([
       Api.get(url(BALANCE), { k: 'early' }),
@@ -385,6 +409,8 @@ describe('overlapping failures', () => {
     ]);
     expect(results.map((r) => r.statusCode)).toEqual([200, 200]);
     expect(server.requests.filter((r) => r.url === LOGIN)).toHaveLength(1);
+    const repeated = server.requests.filter((r) => bearer(r) === 'Bearer B').map((r) => r.url);
+    expect(repeated.sort()).toEqual([`${BALANCE}?k=early`, `${BALANCE}?k=late`]);
   });
 });
 

@@ -3,6 +3,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { MyApp, startUp } from '../main';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { clearSession, storeSession } from '../requests/auth';
 import { navigationRef } from './navigation';
 
 // Start-up with push that fails in every way it can: the first screen still comes.
@@ -93,6 +94,26 @@ test('no device token: nothing is registered', async () => {
   await storedSession();
   services.push.deviceToken = null;
   expect(await boot()).toBe('/home');
+  await new Promise((r) => setTimeout(r, 20));
+  expect(registrations).toEqual([]);
+});
+
+test.each([
+  ['signed out', () => clearSession()],
+  [
+    'signed out and another subscriber signed in',
+    async () => {
+      await clearSession();
+      await storeSession('T2', '20249999', 'other-secret');
+    },
+  ],
+])('%s while the device token was on its way: nothing is registered', async (_, change) => {
+  await storedSession();
+  let release: (token: string) => void = () => undefined;
+  services.push.getDeviceToken = () => new Promise((r) => (release = r));
+  expect(await boot()).toBe('/home');
+  await change();
+  release('memory-device-token');
   await new Promise((r) => setTimeout(r, 20));
   expect(registrations).toEqual([]);
 });

@@ -132,6 +132,15 @@ test('the entry registers the background handler; a push service that throws is 
   expect(() => registerPushBackgroundHandler()).not.toThrow();
 });
 
+test('a second start hook (the app remounted after a crash) adds no second listener', async () => {
+  handleForegroundNotification();
+  handleForegroundNotification();
+  services.push.deliver({ data: { title: 'أ' }, notification: {} });
+  await flush();
+  expect(services.push.listenerCount).toBe(1);
+  expect(services.localNotifications.posted).toHaveLength(1);
+});
+
 test('permission is asked through the push service', async () => {
   notificationRequestPermission();
   await flush();

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { pushNotificationFor } from '../platform/push_display';
 import type { PushMessage } from '../platform/types';
+import { sessionMark } from '../requests/auth';
 import { ProfileApi } from '../requests/profile_api';
 
 // Push is a convenience: every step here swallows its own failures (thrown at once or rejected
@@ -45,12 +46,19 @@ export function notificationRequestPermission(): void {
   void guarded(() => platform().push.requestPermission());
 }
 
+// The push service of the one foreground subscription; a remount of the app (after a crash)
+// must not add a second one that shows every message again.
+let subscribedTo: unknown = null;
+
 /** Shows each message that arrives in the foreground; the subscription lasts the whole run. */
 export function handleForegroundNotification(): void {
+  const push = platform().push;
+  if (subscribedTo === push) return;
   try {
-    platform().push.onForegroundMessage((message) => {
+    push.onForegroundMessage((message) => {
       void guarded(() => platform().localNotifications.show(pushNotificationFor(message, true)));
     });
+    subscribedTo = push;
   } catch {
     // Push is off here.
   }
@@ -58,10 +66,13 @@ export function handleForegroundNotification(): void {
 
 /** Registers the device's push token with the operator; the answer is not read. */
 export function refreshFcmToken(sessionToken: string): void {
+  // Only the session of this start registers: after a sign-out (the device token deleted) or a
+  // new sign-in while the device token was on its way, the registration belongs to no one.
+  const mark = sessionMark();
   void guarded(async () => {
     const fcm = await platform().push.getDeviceToken();
     // The body takes the stored session token at each send.
-    if (fcm) await ProfileApi.registerFcm(fcm);
+    if (fcm && mark === sessionMark()) await ProfileApi.registerFcm(fcm);
   });
 }
 

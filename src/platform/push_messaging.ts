@@ -1,4 +1,5 @@
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import type { PushMessage, PushMessaging } from './types';
 
@@ -50,6 +51,13 @@ export const pushMessaging = {
   async requestPermission() {
     const h = messaging();
     if (!h) return false;
+    if (Platform.OS === 'android') {
+      // The messaging SDK asks nothing on Android, where from Android 13 notifications need the
+      // runtime permission: without it every message would be dropped unseen.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only here
+      const n = require('expo-notifications') as typeof import('expo-notifications');
+      return (await n.requestPermissionsAsync()).granted;
+    }
     const status = await h.sdk.requestPermission(h.m, {
       alert: true,
       badge: true,

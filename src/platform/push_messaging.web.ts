@@ -1,5 +1,10 @@
 import { pushMessageFromWebPayload } from './push_display';
-import { FOREGROUND_PUSH, PUSH_WORKER_PATH, webPushSettings } from './push_settings';
+import {
+  FOREGROUND_PUSH,
+  PUSH_WORKER_PATH,
+  type WebPushSettings,
+  webPushSettings,
+} from './push_settings';
 import type { PushMessage, PushMessaging } from './types';
 
 type Sdk = typeof import('./push_sdk.web');
@@ -40,18 +45,12 @@ function supported(): boolean {
   );
 }
 
-function webPush(load: () => Promise<Sdk>): PushMessaging {
-  const settings = webPushSettings({
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-    vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
-  });
+/** Web push over the given SDK loader; exported for tests, which hand in their own SDK. */
+export function webPush(load: () => Promise<Sdk>, settings: WebPushSettings | null): PushMessaging {
   if (!settings) return pushOff;
   let worker: Promise<ServiceWorkerRegistration> | null = null;
   let loaded: Promise<Loaded | null> | null = null;
+  let asking: Promise<NotificationPermission> | null = null;
   const listeners = new Set<(message: PushMessage) => void>();
 
   const onWorkerMessage = (event: MessageEvent<unknown>) => {
@@ -83,9 +82,13 @@ function webPush(load: () => Promise<Sdk>): PushMessaging {
     registerBackgroundHandler() {},
     async requestPermission() {
       if (!supported()) return false;
-      return (await Notification.requestPermission()) === 'granted';
+      asking = Notification.requestPermission();
+      return (await asking) === 'granted';
     },
     async getDeviceToken() {
+      // The start asks for permission and the token together: read before the subscriber has
+      // answered, the permission would leave this start without a registration.
+      await asking?.catch(() => undefined);
       const f = await firebase();
       if (!f || !worker || Notification.permission !== 'granted') return null;
       const token = await f.api.getToken(f.messaging, {
@@ -95,8 +98,18 @@ function webPush(load: () => Promise<Sdk>): PushMessaging {
       return token || null;
     },
     async deleteToken() {
+      // Without permission the browser keeps no subscription to deliver to.
+      if (!worker || !supported() || Notification.permission !== 'granted') return;
       const f = await firebase();
-      if (f) await f.api.deleteToken(f.messaging);
+      if (!f) return;
+      // The SDK deletes through the registration it issued a token with; on a page that has not
+      // asked for one it would register the worker again under a scope of its own and leave the
+      // subscription of this registration alive.
+      await f.api.getToken(f.messaging, {
+        vapidKey: settings.vapidKey,
+        serviceWorkerRegistration: await worker,
+      });
+      await f.api.deleteToken(f.messaging);
     },
     onForegroundMessage(listener) {
       listeners.add(listener);
@@ -107,4 +120,16 @@ function webPush(load: () => Promise<Sdk>): PushMessaging {
   };
 }
 
-export const pushMessaging: PushMessaging = loadSdk ? webPush(loadSdk) : pushOff;
+export const pushMessaging: PushMessaging = loadSdk
+  ? webPush(
+      loadSdk,
+      webPushSettings({
+        apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+        authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+        projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+        messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+        appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+        vapidKey: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+      }),
+    )
+  : pushOff;

@@ -53,9 +53,10 @@ function payloadOf(event: PushEvent): unknown {
 
 async function onPush(payload: unknown): Promise<void> {
   const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const visible = windows.filter((w) => w.visibilityState === 'visible');
-  if (visible.length > 0) {
-    for (const w of visible) w.postMessage({ kind: FOREGROUND_PUSH, payload });
+  // One page shows it: with two tabs in front each would post its own notification.
+  const visible = windows.find((w) => w.visibilityState === 'visible');
+  if (visible) {
+    visible.postMessage({ kind: FOREGROUND_PUSH, payload });
     return;
   }
   // Background: as on the devices, no icon of the message's own.

@@ -3,6 +3,7 @@ import { BalanceApi } from '../requests/balance_api';
 import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import type { HomeProvider } from './home_provider';
+import { appWide } from './registry';
 import { GENERIC_FAILURE } from './service_helpers';
 
 export const TopupTexts = {
@@ -93,6 +94,8 @@ export class BalanceProvider extends BaseProvider {
     }
   }
 }
+
+appWide(BalanceProvider);
 
 /**
  * Steps 3 to 5 of a confirmed top-up, typed or scanned: send, and on success start the balance

@@ -149,8 +149,12 @@ describe('getAllResponses', () => {
     gate = async (path) => {
       if (!DASHBOARD.includes(path)) return;
       if (DASHBOARD.every((p) => seenPaths().includes(p))) release();
-      // A sequential load would stall here; the timer only turns that into a failed assertion.
-      await Promise.race([released, new Promise((r) => setTimeout(r, 1500))]);
+      // A sequential load would stall here; the timer only turns that into a failed assertion
+      // (a concurrent one is released as soon as the fourth arrives, however busy the machine).
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise((r) => (timer = setTimeout(r, 8000)));
+      await Promise.race([released, stalled]);
+      clearTimeout(timer);
       pendingAtFirstAnswer ||= seenPaths().filter((p) => DASHBOARD.includes(p)).length;
     };
 

@@ -13,7 +13,7 @@ import { Reward } from '../models/rewards';
 import { ServiceStatus } from '../models/serviceStatus';
 import { HomeApi } from '../requests/home_api';
 import { BaseProvider } from './base_provider';
-import type { ProviderRegistry } from './registry';
+import { appWide, type ProviderRegistry } from './registry';
 import { EMPTY_FIGURE, GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -289,6 +289,8 @@ export class HomeProvider extends BaseProvider {
     if (refresh) this.notifyListeners();
   }
 }
+
+appWide(HomeProvider);
 
 /** After `await getAllResponses(...)`: only a refused request sends the user back to sign-in. */
 export function shouldLeaveDashboard(provider: HomeProvider): boolean {

@@ -125,8 +125,10 @@ test('loginBusy is true while the request runs and false after; an old failure i
   expect(provider.loginBusy).toBe(false);
 });
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) {
+/** Polls until the condition holds; the bound is in time, as a busy machine stretches each poll. */
+async function waitFor(condition: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition() && Date.now() < end) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(condition()).toBe(true);

@@ -6,6 +6,7 @@ import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
 import { decodeElements } from './list_provider';
+import { appWide } from './registry';
 import { GENERIC_FAILURE } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -130,6 +131,8 @@ export class OfferProvider extends BaseProvider {
     }
   }
 }
+
+appWide(OfferProvider);
 
 /** What a confirmed change takes off the shown balance: the price, 0 when it is not a number. */
 export function priceToDeduct(price: string | null | undefined): number {

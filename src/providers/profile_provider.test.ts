@@ -188,6 +188,28 @@ describe('resetPassword', () => {
     expect(stored()).toEqual({ token: 'T-new', id: '20240101', password: 'new-secret-1' });
   });
 
+  test('a change that ends after a newer one began leaves busy-more to the newer', async () => {
+    const held: (() => void)[] = [];
+    server.handle((_req, res) => void held.push(() => reply(res, 200, { status: true })));
+    const sent = async (n: number) => {
+      while (held.length < n) await new Promise((r) => setTimeout(r, 5));
+    };
+    fill('old-secret', 'new-1', 'new-1');
+    const first = provider.resetPassword();
+    await sent(1);
+    // The dialog was closed while it ran, opened again and confirmed anew.
+    provider.makeNotBusyMore();
+    fill('old-secret', 'new-2', 'new-2');
+    const second = provider.resetPassword();
+    await sent(2);
+    held[0]?.();
+    await first;
+    expect(provider.busyMore).toBe(true);
+    held[1]?.();
+    await second;
+    expect(provider.busyMore).toBe(false);
+  });
+
   test('signed out while the change ran: nothing is written back to the store', async () => {
     let release: () => void = () => undefined;
     server.handle((_req, res) => {

@@ -18,6 +18,8 @@ export class ProfileProvider extends BaseProvider {
   private _currentPassword = '';
   private _newPassword = '';
   private _newPasswordConfirmation = '';
+  // Counts changes, so one that ends after a newer one began leaves busy-more to the newer.
+  private changes = 0;
 
   get profile(): ProfileModel | null {
     return this._profile;
@@ -99,6 +101,7 @@ export class ProfileProvider extends BaseProvider {
     this.setIsFailed(false);
     this.setMessage('');
     this.makeBusyMore();
+    const run = ++this.changes;
     const next = this._newPassword;
     const mark = sessionMark();
     try {
@@ -121,7 +124,7 @@ export class ProfileProvider extends BaseProvider {
       );
       this.fail();
     } finally {
-      this.makeNotBusyMore();
+      if (run === this.changes) this.makeNotBusyMore();
     }
   }
 

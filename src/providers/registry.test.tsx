@@ -1,5 +1,5 @@
 import { BaseProvider } from './base_provider';
-import { ProviderRegistry } from './registry';
+import { appWide, ProviderRegistry } from './registry';
 
 class AProvider extends BaseProvider {}
 class BProvider extends BaseProvider {}
@@ -27,6 +27,20 @@ describe('ProviderRegistry', () => {
     expect(child.get(AProvider)).toBe(own);
     expect(child.get(BProvider)).toBe(parent.get(BProvider));
     expect(parent.get(AProvider)).not.toBe(own);
+  });
+
+  test('a provider declared app-wide is made once by the adopting root, and reset with it', () => {
+    class Declared extends BaseProvider {}
+    appWide(Declared);
+    const root = new ProviderRegistry().adoptAppWide();
+    const child = new ProviderRegistry(root);
+    expect(child.has(Declared)).toBe(true);
+    const first = child.get(Declared);
+    expect(root.get(Declared)).toBe(first);
+    root.resetCreated();
+    expect(root.get(Declared)).not.toBe(first);
+    // Only the root that adopts them makes them; elsewhere it stays an unknown type.
+    expect(() => new ProviderRegistry().get(Declared)).toThrow(/Declared/);
   });
 
   test('an unknown type is a clear error', () => {

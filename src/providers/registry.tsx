@@ -6,6 +6,17 @@ import type { ChangeNotifier } from './base_provider';
 type ProviderClass<T> = abstract new (...args: any[]) => T;
 type Factory<T> = new () => T;
 
+const appWideTypes = new Set<Factory<unknown>>();
+
+/**
+ * Declares a provider the app's root registry makes at its first lookup. Called beside the
+ * class, so the root need not import it: on the web its code then loads with the first screen
+ * that uses it instead of with start-up.
+ */
+export function appWide<T>(type: Factory<T>): void {
+  appWideTypes.add(type);
+}
+
 /**
  * Providers offered by type. A lookup of a registered class creates its instance on first use;
  * a child registry offers its own instances and defers the rest to its parent.
@@ -14,7 +25,15 @@ export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass<unknown>, unknown>();
   private readonly factories = new Map<ProviderClass<unknown>, () => unknown>();
 
+  private adoptsAppWide = false;
+
   constructor(private readonly parent: ProviderRegistry | null = null) {}
+
+  /** Makes this registry the home of the providers declared with `appWide`. */
+  adoptAppWide(): this {
+    this.adoptsAppWide = true;
+    return this;
+  }
 
   /** Registers a class to be created with its default constructor on first lookup. */
   register<T>(type: Factory<T>): this {
@@ -29,11 +48,21 @@ export class ProviderRegistry {
   }
 
   has(type: ProviderClass<unknown>): boolean {
-    return this.instances.has(type) || this.factories.has(type) || !!this.parent?.has(type);
+    return (
+      this.instances.has(type) ||
+      this.factories.has(type) ||
+      this.adopts(type) ||
+      !!this.parent?.has(type)
+    );
+  }
+
+  private adopts(type: ProviderClass<unknown>): boolean {
+    return this.adoptsAppWide && appWideTypes.has(type as Factory<unknown>);
   }
 
   get<T>(type: ProviderClass<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
+    if (!this.factories.has(type) && this.adopts(type)) this.register(type as Factory<T>);
     const factory = this.factories.get(type);
     if (factory) {
       const made = factory() as T;

@@ -4,6 +4,7 @@ import { DecodeError } from '../models/decode';
 import { ServiceDetail } from '../models/service_detail';
 import { ServiceApi } from '../requests/service_api';
 import { BaseProvider } from './base_provider';
+import { appWide } from './registry';
 import { GENERIC_FAILURE, getDaysBar, isUnlimitedPackage } from './service_helpers';
 
 export * from './service_helpers';
@@ -82,3 +83,5 @@ export class ServiceProvider extends BaseProvider {
     return isUnlimitedPackage(this._serviceDetail);
   }
 }
+
+appWide(ServiceProvider);

@@ -3,6 +3,7 @@ import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
 import { NO_SPECIAL, OfferApi } from './offer_api';
 
 let server: TestServer;
@@ -21,7 +22,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
   server.handle((_req, res) => reply(res, 200, { code: 1000 }));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('the catalogue is a GET without a query, with the bearer token', async () => {
   const r = await OfferApi.getPackages();
@@ -43,9 +47,12 @@ test.each([
 });
 
 test('a plan change that times out is not sent again', async () => {
-  overrideSettings({ RequestTimeoutMs: 200 });
   server.handle(() => undefined);
-  const r = await OfferApi.changeOfferPlan('101', NO_SPECIAL);
+  holdRequestTimers();
+  const answer = OfferApi.changeOfferPlan('101', NO_SPECIAL);
+  await requestsSeen(server, 1);
+  passRequestLimit();
+  const r = await answer;
   expect(r.statusCode).toBe(999);
   expect(server.requests).toHaveLength(1);
 });

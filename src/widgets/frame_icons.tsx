@@ -1,6 +1,5 @@
-import { Path, Rect } from 'react-native-svg';
-
 import { Icon, type IconProps } from './icons';
+import { Path, Rect } from './svg';
 
 /** Back in a right-to-left page: the arrow points to the leading (right) edge. */
 export function BackArrowIcon(props: IconProps) {

@@ -1,6 +1,5 @@
-import { Circle, Line, Path, Rect } from 'react-native-svg';
-
 import { Icon, type IconProps } from './icons';
+import { Circle, Line, Path, Rect } from './svg';
 
 /** Icons of the home screen and its drawer, outlined on the shared 24×24 grid. */
 

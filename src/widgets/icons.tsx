@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type ColorValue, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { palette } from '../helpers/style_theme_data';
+import { Circle, Line, Path, Rect, Svg } from './svg';
 
 export interface IconProps {
   /** Width and height, in logical pixels. */

@@ -1,5 +1,4 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Circle, Path } from 'react-native-svg';
 
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
 import { isArabic } from '../helpers/helper';
@@ -7,6 +6,7 @@ import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { Icon, type IconProps } from './icons';
+import { Circle, Path } from './svg';
 import { font, TextPresets } from './text_presets';
 
 const CURRENCY = ' د.ل';

@@ -1,0 +1,40 @@
+import { Platform } from 'react-native';
+
+import { pushMessaging } from './push_messaging';
+
+// The two SDKs as a device with the project files has them.
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{}] }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  requestPermission: jest.fn(async () => 1),
+  AuthorizationStatus: { AUTHORIZED: 1 },
+}));
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+}));
+/* eslint-disable @typescript-eslint/no-require-imports -- the mocks above, typed */
+const sdk = require('@react-native-firebase/messaging') as { requestPermission: jest.Mock };
+const notifications = require('expo-notifications') as { requestPermissionsAsync: jest.Mock };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const os = Platform.OS;
+afterEach(() => {
+  Platform.OS = os;
+  jest.clearAllMocks();
+});
+
+test('on Android the permission is asked of the system, which the messaging SDK never does', async () => {
+  Platform.OS = 'android';
+  expect(await pushMessaging.requestPermission()).toBe(false);
+  expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+});
+
+test('on iOS it is asked through the messaging SDK: alert, badge and sound only', async () => {
+  Platform.OS = 'ios';
+  expect(await pushMessaging.requestPermission()).toBe(true);
+  expect(sdk.requestPermission).toHaveBeenCalledWith(
+    {},
+    expect.objectContaining({ alert: true, badge: true, sound: true, provisional: false }),
+  );
+  expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+});
