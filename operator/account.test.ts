@@ -97,11 +97,23 @@ describe('histories', () => {
     expect(data.length).toBeGreaterThan(0);
     for (const row of data) {
       expect(Object.keys(row).sort()).toEqual([...keys].sort());
-      expect(row.created_at).toMatch(ISO);
+      if (row.created_at !== null) expect(row.created_at).toMatch(ISO);
     }
-    const times = data.map((r) => Date.parse(String(r.created_at)));
+    const dated = data.filter((r) => r.created_at !== null);
+    const times = dated.map((r) => Date.parse(String(r.created_at)));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
+    // Undated records come after every dated one.
+    expect(data.slice(0, dated.length)).toEqual(dated);
   });
+
+  test.each(['/api/v3/userboard/osn/history', '/api/v3/userboard/vistaro/history'])(
+    '%s holds dated records and one without a date',
+    async (path) => {
+      const data = await rows(path);
+      expect(data.filter((r) => r.created_at === null)).toHaveLength(1);
+      expect(data.filter((r) => typeof r.created_at === 'string').length).toBeGreaterThan(0);
+    },
+  );
 
   test('one subscriber has 25 or more subscription records', async () => {
     expect((await rows('/api/v3/userboard/user_subscriptions')).length).toBeGreaterThanOrEqual(25);

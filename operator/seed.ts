@@ -44,6 +44,13 @@ export interface SeedRecord {
   daysAgo: number;
 }
 
+export interface SeedVoucher {
+  daysAgo: number | null;
+  voucher: string;
+  offers: string;
+  price: string;
+}
+
 export interface SeedSubscriber {
   contract: string;
   profile: {
@@ -60,8 +67,9 @@ export interface SeedSubscriber {
   /** The active package: a catalogue offer, how much of its quota is used, when it ends. */
   active: { offerId: number; usedFraction: number; expiresInDays: number | null };
   subscriptions: (SeedRecord & { name: string; note: string })[];
-  osn: (SeedRecord & { voucher: string; offers: string; price: string })[];
-  vistaro: (SeedRecord & { voucher: string; offers: string; price: string })[];
+  /** Streaming vouchers; `daysAgo` null for one bought before dates were kept. */
+  osn: SeedVoucher[];
+  vistaro: SeedVoucher[];
   rewardHistory: (SeedRecord & { type: string; offer: string; voucher: string })[];
   notifications: (SeedRecord & { title: string | null; message: string; type: string })[];
 }
@@ -147,10 +155,12 @@ export const seedSubscribers: SeedSubscriber[] = [
     osn: [
       { voucher: '773122905531', offers: '3_month', price: '55', daysAgo: 40 },
       { voucher: '773122907720', offers: '12_month', price: '180', daysAgo: 300 },
+      { voucher: '773122900468', offers: '6_month', price: '95', daysAgo: null },
     ],
     vistaro: [
       { voucher: '550921340012', offers: '1_monthvistaro', price: '12', daysAgo: 12 },
       { voucher: '550921349904', offers: '6_monthvistaro', price: '60', daysAgo: 160 },
+      { voucher: '550921345536', offers: '12_monthvistaro', price: '110', daysAgo: null },
     ],
     rewardHistory: [
       { type: 'vistaro', offer: 'اشتراك Vistaro لمدة شهر', voucher: '660143820077', daysAgo: 9 },

@@ -46,7 +46,8 @@ export interface StreamingVoucher {
   offers: string;
   price: string;
   discount: string;
-  createdAt: Date;
+  /** Null for a voucher sold before the operator kept dates. */
+  createdAt: Date | null;
 }
 
 export interface Notice {
@@ -122,7 +123,7 @@ export function buildSubscriber(
     offers: v.offers,
     price: v.price,
     discount: '0',
-    createdAt: daysAgo(now, v.daysAgo),
+    createdAt: v.daysAgo === null ? null : daysAgo(now, v.daysAgo),
   });
   return {
     contract: seed.contract,
@@ -160,7 +161,8 @@ export function buildSubscriber(
   };
 }
 
-/** Newest first, as the operator lists every history. */
-export function newestFirst<T extends { createdAt: Date }>(items: T[]): T[] {
-  return [...items].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+/** Newest first, as the operator lists every history; undated records last. */
+export function newestFirst<T extends { createdAt: Date | null }>(items: T[]): T[] {
+  const time = (t: T) => t.createdAt?.getTime() ?? -Infinity;
+  return [...items].sort((a, b) => (time(a) === time(b) ? 0 : time(b) > time(a) ? 1 : -1));
 }

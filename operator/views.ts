@@ -157,7 +157,7 @@ function voucherRows(list: StreamingVoucher[]) {
       offers: v.offers,
       price: v.price,
       discount: v.discount,
-      created_at: utcIso(v.createdAt),
+      created_at: v.createdAt === null ? null : utcIso(v.createdAt),
     })),
   };
 }

@@ -26,13 +26,6 @@ interface RouteRow {
   drawnMark?: string;
 }
 
-const placeholder = (title: string) =>
-  import('../Screens/placeholder_screen').then(({ PlaceholderScreen }) => {
-    const Screen = () => <PlaceholderScreen title={title} />;
-    Screen.displayName = `Placeholder(${title})`;
-    return Screen;
-  });
-
 const fromHome = [
   '/profile',
   '/pos',
@@ -121,7 +114,13 @@ const routeTable = [
     title: 'العروض',
     load: () => import('../Screens/reward_screen').then((m) => m.RewardScreen),
   },
-  { name: 'history', named: false, path: 'history', title: 'سجل الخدمة', load: placeholder },
+  {
+    name: 'history',
+    named: false,
+    path: 'history',
+    title: 'سجل الخدمة',
+    load: () => import('../Screens/history_screen').then((m) => m.HistoryScreen),
+  },
   {
     name: 'notifications',
     named: false,

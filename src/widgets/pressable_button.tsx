@@ -57,6 +57,9 @@ export function PressableButton({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy, selected }}
+      // The web reads the aria forms of these two states only.
+      aria-selected={selected}
+      aria-busy={busy}
       disabled={disabled}
       hitSlop={hitSlop}
       testID={testID}

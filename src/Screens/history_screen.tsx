@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { HistoryProvider } from '../providers/history_provider';
+import { SkeletonWidget } from '../widgets/base_widget';
+import { HistoryTabBar } from '../widgets/history_tab_bar';
+import {
+  OsnHistoryListWidget,
+  RewardHistoryListWidget,
+  VoucherHistoryWidget,
+} from '../widgets/history_tables';
+import { ScreenFrame } from '../widgets/screen_frame';
+
+export const HISTORY_TITLE = 'سجل الخدمة';
+
+type TabKey = 'subscriptions' | 'rewards' | 'osn' | 'vistaro';
+interface TabRoute {
+  key: TabKey;
+  title: string;
+}
+
+const TAB_KEYS: readonly TabKey[] = ['subscriptions', 'rewards', 'osn', 'vistaro'];
+
+// The web's tab view lays itself out right to left; on devices the app is not in RTL mode, so
+// the tabs are drawn left to right in reverse order, which puts the first tab at the right.
+const mirrored = Platform.OS !== 'web';
+
+/** The subscriber's four histories, one per tab; every opening loads them anew. */
+export function HistoryScreen() {
+  return (
+    <SkeletonWidget
+      create={() => new HistoryProvider()}
+      init={(provider) => provider.getAllResponses()}
+      builder={(provider) => (
+        <ScreenFrame title={HISTORY_TITLE} busy={provider.busy} fadeMs={500}>
+          <HistoryTabs provider={provider} />
+        </ScreenFrame>
+      )}
+    />
+  );
+}
+
+function HistoryTabs({ provider }: { provider: HistoryProvider }) {
+  const { width } = useWindowDimensions();
+  const [routes] = useState<TabRoute[]>(() => {
+    const inOrder = TAB_KEYS.map((key, i) => ({ key, title: provider.tabTitles[i] ?? '' }));
+    return mirrored ? inOrder.reverse() : inOrder;
+  });
+  const [index, setIndex] = useState(mirrored ? routes.length - 1 : 0);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const page = (() => {
+      switch (route.key) {
+        case 'subscriptions':
+          return <VoucherHistoryWidget list={provider.offerHistory} label={route.title} />;
+        case 'rewards':
+          return <RewardHistoryListWidget list={provider.rewardHistory} label={route.title} />;
+        case 'osn':
+          return <OsnHistoryListWidget list={provider.osnHistory} label={route.title} />;
+        case 'vistaro':
+          return <OsnHistoryListWidget list={provider.vistaroHistory} label={route.title} />;
+      }
+    })();
+    return <View style={styles.page}>{page}</View>;
+  };
+
+  return (
+    <View style={[styles.tabs, mirrored && styles.leftToRight]}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        direction={mirrored ? 'ltr' : 'rtl'}
+        renderTabBar={(props) => <HistoryTabBar {...props} rtl={!mirrored} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  leftToRight: { direction: 'ltr' },
+  page: { flex: 1, direction: 'rtl' },
+});
