@@ -169,6 +169,13 @@ describe('the catalogue', () => {
     );
     expect(scrolled).toBe(true);
     expect(under(await edges())).toBe(true);
+    // Choosing that last tab keeps it in view, with the underline under it.
+    await page.keyboard.press('Enter');
+    await offerCard('Fiber 50').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(800);
+    const chosen = await page.getByRole('tab', { name: 'عروض رمضان' }).boundingBox();
+    expect(chosen!.x).toBeGreaterThanOrEqual(-1);
+    expect(under(await edges())).toBe(true);
   });
 
   test('a package without offers reads "لا يوجد باقات"', async () => {

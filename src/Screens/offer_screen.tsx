@@ -47,7 +47,7 @@ function PackageTabs({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const follow = useTabIndicatorFollow();
+  const follow = useTabIndicatorFollow(index);
   const routes: PackageRoute[] = packages.map((pkg, i) => ({
     key: `${i}`,
     title: pkg.name,

@@ -9,7 +9,7 @@ export interface TabIndicatorFollow {
   style: ViewStyle | undefined;
 }
 
-/** Devices scroll the bar in the direction the tab bar expects: nothing to correct. */
-export function useTabIndicatorFollow(): TabIndicatorFollow {
+/** Devices scroll the bar in the direction the tab bar expects: nothing to correct at any index. */
+export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
   return { ref: undefined, style: undefined };
 }
