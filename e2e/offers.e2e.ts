@@ -139,6 +139,45 @@ describe('the catalogue', () => {
     expect(await selected('باقات شهرية')).toBe('false');
   });
 
+  test('the underline stays under the chosen tab when the tab bar scrolls', async () => {
+    await openOffers('limited');
+    await offerCard('Fiber 50').waitFor();
+    // The edges of the underline and of the selected tab, in page coordinates.
+    const edges = () =>
+      page.evaluate(`(() => {
+        const list = document.querySelector('[role=tablist]');
+        const loose = (e) => [...e.children].find((c) => getComputedStyle(c).pointerEvents === 'none');
+        let bar = list;
+        while (bar && !loose(bar)) bar = bar.parentElement;
+        const line = [...loose(bar).querySelectorAll('div')].find((e) => {
+          const r = e.getBoundingClientRect();
+          return r.height > 0 && r.height <= 4 && getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)';
+        });
+        const tab = list.querySelector('[role=tab][aria-selected=true]');
+        const a = line.getBoundingClientRect();
+        const b = tab.getBoundingClientRect();
+        return [Math.round(a.left - b.left), Math.round(a.right - b.right)];
+      })()`) as Promise<[number, number]>;
+    const under = (offsets: [number, number]) =>
+      offsets.every((d) => Math.abs(d) <= 2) || `${offsets}`;
+    expect(under(await edges())).toBe(true);
+    // Focusing the last tab scrolls the bar; the first tab stays the chosen one.
+    await page.getByRole('tab', { name: 'عروض رمضان' }).focus();
+    await page.waitForTimeout(600);
+    const scrolled = await page.evaluate(
+      `[...document.querySelectorAll('div')].some((d) => d.contains(document.querySelector('[role=tablist]')) && d.scrollLeft !== 0)`,
+    );
+    expect(scrolled).toBe(true);
+    expect(under(await edges())).toBe(true);
+    // Choosing that last tab keeps it in view, with the underline under it.
+    await page.keyboard.press('Enter');
+    await offerCard('Fiber 50').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(800);
+    const chosen = await page.getByRole('tab', { name: 'عروض رمضان' }).boundingBox();
+    expect(chosen!.x).toBeGreaterThanOrEqual(-1);
+    expect(under(await edges())).toBe(true);
+  });
+
   test('a package without offers reads "لا يوجد باقات"', async () => {
     await openOffers('limited');
     await page.getByRole('tab', { name: 'عروض رمضان' }).click();

@@ -120,3 +120,10 @@ describe('sign-up link', () => {
     expect(services.opener.opened).toEqual([]);
   });
 });
+
+test('in the dark theme the light page keeps the word mark dark, never white on white', () => {
+  renderWithApp(<LoginScreen />, { dark: true });
+  for (const piece of ['O', 'TELVA']) {
+    expect(StyleSheet.flatten(screen.getByText(piece).props.style).color).toBe('#000000');
+  }
+});

@@ -15,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
-import { palette } from '../helpers/style_theme_data';
-import { useAppTheme } from '../helpers/theme_context';
+import { palette, Styles } from '../helpers/style_theme_data';
+import { ThemeContext, useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
 import { useProvider } from '../providers/registry';
@@ -38,6 +38,7 @@ export const LoginLabels = {
 } as const;
 
 const ink = palette.black;
+const lightTheme = Styles.themeData(false);
 
 /**
  * The sign-in page. Its two texts live in the screen, so every new login screen starts empty;
@@ -80,7 +81,10 @@ export function LoginScreen() {
           />
         </View>
         <View style={styles.logo}>
-          <MyTelvanoLogo light={false} />
+          {/* The page is light in both themes, so the mark keeps its dark letters. */}
+          <ThemeContext.Provider value={lightTheme}>
+            <MyTelvanoLogo light={false} />
+          </ThemeContext.Provider>
         </View>
         <View style={styles.gap15} />
 

@@ -13,6 +13,7 @@ import { SkeletonWidget } from '../widgets/base_widget';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { useTabIndicatorFollow } from '../widgets/tab_indicator_follow';
 import { TextPresets } from '../widgets/text_presets';
 
 export const NO_PACKAGES = 'لا يوجد باقات';
@@ -46,6 +47,7 @@ function PackageTabs({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const follow = useTabIndicatorFollow(index);
   const routes: PackageRoute[] = packages.map((pkg, i) => ({
     key: `${i}`,
     title: pkg.name,
@@ -66,16 +68,19 @@ function PackageTabs({
       initialLayout={{ width }}
       commonOptions={{ labelStyle: { fontFamily: arabicFontFamily() } }}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          direction={direction}
-          scrollEnabled
-          tabStyle={styles.tab}
-          style={{ backgroundColor: theme.backgroundColor }}
-          indicatorStyle={{ backgroundColor: theme.tabBar.indicatorColor }}
-          activeColor={theme.tabBar.selectedLabelColor}
-          inactiveColor={theme.tabBar.unselectedLabelColor}
-        />
+        <View ref={follow.ref}>
+          <TabBar
+            {...props}
+            direction={direction}
+            scrollEnabled
+            tabStyle={styles.tab}
+            style={{ backgroundColor: theme.backgroundColor }}
+            indicatorStyle={{ backgroundColor: theme.tabBar.indicatorColor }}
+            indicatorContainerStyle={follow.style}
+            activeColor={theme.tabBar.selectedLabelColor}
+            inactiveColor={theme.tabBar.unselectedLabelColor}
+          />
+        </View>
       )}
     />
   );

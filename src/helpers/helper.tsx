@@ -126,6 +126,16 @@ export function useHandleErrorContext(provider: BaseProvider): void {
 }
 
 /**
+ * Offers a call to the number, handed to the opener exactly as the operator wrote it. A device
+ * that cannot place calls does nothing, and nothing is reported.
+ */
+export function dial(phone: string): void {
+  platform()
+    .opener.open(`tel://${phone}`)
+    .catch(() => false);
+}
+
+/**
  * Opens a social page in its app, or on the web when no app takes the address. Failures are
  * not reported: the link simply does nothing.
  */

@@ -1,25 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { successGreen } from '../helpers/helper';
+import { dial, successGreen } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
-import { platform } from '../platform';
 import { Icon, type IconProps } from './icons';
 import { PressableButton } from './pressable_button';
 import { Path } from './svg';
 import { font, TextPresets } from './text_presets';
-
-/** The address that offers a call to the number, exactly as the operator wrote it. */
-export function telAddress(phone: string): string {
-  return `tel://${phone}`;
-}
-
-/** Offers a call; a device that cannot place one simply does nothing. */
-export function dial(phone: string): void {
-  platform()
-    .opener.open(telAddress(phone))
-    .catch(() => false);
-}
 
 // Keeps a number such as "+218 91 000 0000" in its own order inside the right-to-left page.
 const ltr = (s: string) => `\u2066${s}\u2069`;

@@ -12,12 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorRed, launchSocial } from '../helpers/helper';
+import { dial, errorRed, launchSocial } from '../helpers/helper';
 import { pushNamed } from '../helpers/navigation';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
 import { useAppTheme } from '../helpers/theme_context';
-import { platform } from '../platform';
 import { useFocusTrap } from '../platform/focus_trap';
 import { useRegistry } from '../providers/registry';
 import { settings } from '../settings';
@@ -54,9 +53,7 @@ export const menuItems: readonly MenuItem[] = [
 export const SIGN_OUT = 'تسجيل الخروج';
 
 export function callCentre(): void {
-  platform()
-    .opener.open(`tel://${settings.CallCentreNumber}`)
-    .catch(() => false);
+  dial(settings.CallCentreNumber);
 }
 
 export interface DrawerWidgetProps {
