@@ -4,6 +4,7 @@ import { navigationRef, pushNamed, pushNamedAndRemoveAll } from './helpers/navig
 import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
+import { pageSettled } from './testing/page_settled';
 import { useTestServer } from './testing/use_test_server';
 
 // The home screen's dashboard and the device registration go to the operator's default answers.
@@ -59,6 +60,11 @@ describe('start-up', () => {
       expect.stringMatching(/\/registerfcm\.php$/),
       JSON.stringify({ fcm: 'memory-device-token', token: 'T1' }),
     ]);
+    // The dashboard's loads end inside the test.
+    await waitFor(() => {
+      expect(screen.getByTestId('quota-cell')).toBeTruthy();
+      expect(screen.queryByTestId('package-busy')).toBeNull();
+    });
   });
 
   test('a sign-in during the run does not change the fallback', async () => {
@@ -76,6 +82,7 @@ describe('start-up', () => {
     await waitFor(() =>
       expect(screen.getByText('الأسئلة الشائعة')).toHaveStyle({ color: '#000000' }),
     );
+    await pageSettled();
   });
 
   test('the stored dark flag is applied after the first frame', async () => {
@@ -85,5 +92,6 @@ describe('start-up', () => {
     await waitFor(() =>
       expect(screen.getByText('الأسئلة الشائعة')).toHaveStyle({ color: '#FFFFFF' }),
     );
+    await pageSettled();
   });
 });
