@@ -4,7 +4,6 @@ import { navigationRef, pushNamed, pushNamedAndRemoveAll } from './helpers/navig
 import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
-import { pageSettled } from './testing/page_settled';
 import { useTestServer } from './testing/use_test_server';
 
 // The home screen's dashboard and the device registration go to the operator's default answers.
@@ -82,7 +81,6 @@ describe('start-up', () => {
     await waitFor(() =>
       expect(screen.getByText('الأسئلة الشائعة')).toHaveStyle({ color: '#000000' }),
     );
-    await pageSettled();
   });
 
   test('the stored dark flag is applied after the first frame', async () => {
@@ -92,6 +90,5 @@ describe('start-up', () => {
     await waitFor(() =>
       expect(screen.getByText('الأسئلة الشائعة')).toHaveStyle({ color: '#FFFFFF' }),
     );
-    await pageSettled();
   });
 });

@@ -7,7 +7,6 @@ import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { overrideSettings, settings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
-import { pageSettled } from '../testing/page_settled';
 import { renderWithApp } from '../testing/render_with_app';
 import { noteRed } from '../widgets/offer_change_dialog';
 import { OfferScreen } from './offer_screen';
@@ -161,7 +160,6 @@ describe('the change dialog', () => {
       color: noteRed(false),
       fontSize: 13,
     });
-    await pageSettled();
   });
 
   test('code 1000: one request with the special, balance lowered, package reloaded, screen closed', async () => {

@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { pageSettled } from '../testing/page_settled';
 import { renderWithApp } from '../testing/render_with_app';
 import { linking, namedRoutes, prefetchRoutes, routeNames, routeRow, routeScreen } from './routes';
 
@@ -35,6 +34,5 @@ describe('route table', () => {
     // Inside the app's shell: real screens read their providers and theme from it.
     renderWithApp(<Screen />);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    await pageSettled();
   });
 });
