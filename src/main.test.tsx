@@ -59,6 +59,11 @@ describe('start-up', () => {
       expect.stringMatching(/\/registerfcm\.php$/),
       JSON.stringify({ fcm: 'memory-device-token', token: 'T1' }),
     ]);
+    // The dashboard's loads end inside the test.
+    await waitFor(() => {
+      expect(screen.getByTestId('quota-cell')).toBeTruthy();
+      expect(screen.queryByTestId('package-busy')).toBeNull();
+    });
   });
 
   test('a sign-in during the run does not change the fallback', async () => {

@@ -10,6 +10,13 @@ import { navigationRef } from './navigation';
 let services: MemoryPlatform;
 let registrations: string[];
 const realFetch = global.fetch;
+// The dashboard's held requests, ended with the test: each keeps its time-limit timer alive, and
+// a failed load starts the next.
+let held: ((e: Error) => void)[] = [];
+let ended = false;
+const endHeld = () => {
+  for (const end of held.splice(0)) end(new TypeError('fetch failed'));
+};
 
 beforeEach(() => {
   services = memoryPlatform();
@@ -17,12 +24,28 @@ beforeEach(() => {
   registrations = [];
   // The dashboard's own requests stay pending; only the push registration answers.
   global.fetch = jest.fn((url: RequestInfo | URL, init?: RequestInit) => {
-    if (!String(url).endsWith('/registerfcm.php')) return new Promise<Response>(() => {});
+    if (!String(url).endsWith('/registerfcm.php')) {
+      if (ended) return Promise.reject(new TypeError('fetch failed'));
+      return new Promise<Response>((_, reject) => {
+        held.push(reject);
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
     registrations.push(String(init?.body));
     return Promise.resolve(new Response('{}', { status: 200 }));
   }) as typeof fetch;
 });
-afterEach(() => {
+afterEach(async () => {
+  ended = true;
+  endHeld();
+  // Until a turn of the event loop passes with no request left, each having cleared its timer.
+  let calls = -1;
+  while (calls !== (global.fetch as jest.Mock).mock.calls.length || held.length > 0) {
+    calls = (global.fetch as jest.Mock).mock.calls.length;
+    endHeld();
+    await new Promise((r) => setImmediate(r));
+  }
+  ended = false;
   global.fetch = realFetch;
 });
 
