@@ -95,7 +95,7 @@ export abstract class ListProvider<R> extends BaseProvider {
     this.notifyListeners();
   }
 
-  protected load(spec: ListLoad<R>): Promise<void> {
-    return loadList(this, spec);
+  protected load(how: ListLoad<R>): Promise<void> {
+    return loadList(this, how);
   }
 }
