@@ -98,7 +98,7 @@ const routeTable = [
     named: false,
     path: 'offers',
     title: 'اختيار الباقة',
-    load: () => import('../Screens/offer_screen').then((m) => m.OfferScreen),
+    load: () => import('../Screens/tab_view_screens').then((m) => m.OfferScreen),
   },
   {
     name: 'extend',
@@ -119,7 +119,7 @@ const routeTable = [
     named: false,
     path: 'history',
     title: 'سجل الخدمة',
-    load: () => import('../Screens/history_screen').then((m) => m.HistoryScreen),
+    load: () => import('../Screens/tab_view_screens').then((m) => m.HistoryScreen),
   },
   {
     name: 'notifications',
