@@ -23,9 +23,9 @@ import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 const L = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 /** The 1000-row list: its address-bar path and the simulator list that fills it. */
-const LIST_PATH = process.env.BENCH_LIST_PATH ?? 'pos';
-const LIST_NAME = process.env.BENCH_LIST_NAME ?? 'pos';
-const ROW_SELECTOR = '[data-testid="list-row"]';
+// The points of sale, opened from the drawer, with the simulator serving 1000 points.
+const LIST_ITEM = 'نقاط التوزيع';
+const ROW_SELECTOR = '[data-testid="pos-row"]';
 
 const TARGETS = { dashboard: 1.05, coldStart: 1.15, expired: 1.1, rows: 40 };
 const VIEWPORT = { width: 390, height: 844 };
@@ -110,20 +110,24 @@ async function expiredToken(browser: Browser, apiUrl: string, webUrl: string) {
 }
 
 async function rowsMounted(page: Page, apiUrl: string, webUrl: string): Promise<string> {
+  await control(apiUrl, 'POST', '/points-of-sale', { points: 1000 });
   try {
-    await control(apiUrl, 'POST', '/list-size', { list: LIST_NAME, count: 1000 });
-  } catch (error) {
-    return `- of 1000 (not measured: the simulator has no 1000-item list yet: ${String(error)})`;
+    // The page is signed in already: a fresh load opens the dashboard.
+    await page.goto(webUrl);
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page
+      .getByRole('dialog', { name: 'القائمة' })
+      .getByRole('button', { name: LIST_ITEM })
+      .click();
+    await page.waitForURL(/\/pos$/);
+    await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 15000 });
+  } finally {
+    await control(apiUrl, 'POST', '/points-of-sale', { points: 0 });
   }
-  await page.goto(`${webUrl}/${LIST_PATH}`);
-  const rows = page.locator(ROW_SELECTOR);
-  try {
-    await rows.first().waitFor({ timeout: 15000 });
-  } catch {
-    return `- of 1000 (not measured: no ${ROW_SELECTOR} rows at /${LIST_PATH})`;
-  }
-  await page.waitForTimeout(1000);
-  return `${await rows.count()} of 1000`;
+  // Rows (group headers and points) in the page once the list has settled.
+  await page.waitForTimeout(1500);
+  return `${await page.locator(ROW_SELECTOR).count()} of 1000`;
 }
 
 function commitLines(commits: Commit[]): string[] {
