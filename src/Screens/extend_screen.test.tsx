@@ -10,15 +10,10 @@ import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { answerRoutes, type RouteAnswer, type RouteAnswers } from '../testing/route_answers';
 import { ExtendScreen } from './extend_screen';
-
-interface Answer {
-  status?: number;
-  body: unknown;
-  delayMs?: number;
-}
 
 const GB = 1024 * 1024 * 1024;
 const limitedDetails = {
@@ -38,7 +33,7 @@ const offers = [
 jest.setTimeout(15_000);
 
 let server: TestServer;
-let routes: Record<string, Answer>;
+let routes: RouteAnswers;
 const originalSettings = { ...settings };
 
 beforeAll(async () => {
@@ -60,14 +55,7 @@ beforeEach(() => {
     'GET /api/v3/userboard/service_details': { body: limitedDetails },
   };
   server.reset();
-  server.handle(async (req, res) => {
-    const answer = routes[`${req.method} ${req.url.split('?')[0]}`] ?? {
-      status: 404,
-      body: { message: 'غير موجود' },
-    };
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-    reply(res, answer.status ?? 200, answer.body as object);
-  });
+  server.handle(answerRoutes(() => routes));
   overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -179,7 +167,7 @@ test('an offer without the figure that fits is shown but cannot be bought', asyn
   expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
 });
 
-test.each<[string, Answer]>([
+test.each<[string, RouteAnswer]>([
   ['an empty list', { body: { offers: [] } }],
   ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }],
 ])('%s shows "لا يوجد باقات"', async (_, answer) => {

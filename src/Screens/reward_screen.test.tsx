@@ -9,16 +9,10 @@ import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { answerRoutes, type RouteAnswer, type RouteAnswers } from '../testing/route_answers';
 import { RewardScreen } from './reward_screen';
-
-interface Answer {
-  status?: number;
-  body: unknown;
-  contentType?: string;
-  delayMs?: number;
-}
 
 const reward = (id: string, description: string, image_card: string | null) => ({
   id,
@@ -32,7 +26,7 @@ const reward = (id: string, description: string, image_card: string | null) => (
 jest.setTimeout(15_000);
 
 let server: TestServer;
-let routes: Record<string, Answer>;
+let routes: RouteAnswers;
 const originalSettings = { ...settings };
 
 beforeAll(async () => {
@@ -61,15 +55,7 @@ beforeEach(() => {
     'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
   };
   server.reset();
-  server.handle(async (req, res) => {
-    const answer = routes[`${req.method} ${req.url.split('?')[0]}`] ?? {
-      status: 404,
-      body: { message: 'غير موجود' },
-    };
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-    const body = answer.body as object | string;
-    reply(res, answer.status ?? 200, body, answer.contentType ?? 'application/json');
-  });
+  server.handle(answerRoutes(() => routes));
   overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
 });
 afterEach(() => {
@@ -154,7 +140,7 @@ test('a redemption: one request, the dialog closed, only the green notice', asyn
   expect(screen.getAllByTestId(/^reward-card-/)).toHaveLength(3);
 });
 
-test.each<[string, Answer]>([
+test.each<[string, RouteAnswer]>([
   ['a refusal with its own message', { status: 500, body: { message: 'رصيد النقاط غير كافٍ' } }],
   ['status false', { body: { status: false, message: 'رصيد النقاط غير كافٍ' } }],
   ['no status', { body: { message: 'ok' } }],
