@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { demoAccounts, demoVoucherCards } from '../operator/seed';
 import { writeQrVideo } from '../scripts/make_qr_video';
 import {
   accessibilityViolations,
-  chromiumPath,
   control,
+  launchBrowser,
   screenshot,
   sharedBrowser,
   urls,
@@ -224,20 +224,10 @@ describe('typed top-up', () => {
 
 /** A browser whose camera plays the given y4m video, or Chromium's own test pattern. */
 function launchWithCamera(video?: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
-    ],
-  });
+  return launchBrowser([
+    '--use-fake-device-for-media-stream',
+    ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+  ]);
 }
 
 describe('scanning with a camera', () => {
