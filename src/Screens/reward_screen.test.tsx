@@ -8,10 +8,8 @@ import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
-import { overrideSettings, settings } from '../settings';
-import { startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { answerRoutes, type RouteAnswer, type RouteAnswers } from '../testing/route_answers';
+import { fileRouteServer, type RouteAnswer } from '../testing/route_answers';
 import { RewardScreen } from './reward_screen';
 
 const reward = (id: string, description: string, image_card: string | null) => ({
@@ -25,39 +23,23 @@ const reward = (id: string, description: string, image_card: string | null) => (
 // The whole shell over a real server: a first render on a busy machine takes seconds.
 jest.setTimeout(15_000);
 
-let server: TestServer;
-let routes: RouteAnswers;
-const originalSettings = { ...settings };
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
+afterAll(() => {
   act(() => noticeBarNavigator().removeAll());
-  overrideSettings(originalSettings);
-  await server.close();
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = {
-    'GET /api/v3/userboard/rewards': {
-      body: {
-        status: true,
-        data: [
-          reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
-          reward('4', '6_monthvistaro', ''),
-          reward('7', 'Gold_Pass', null),
-        ],
-      },
+const server = fileRouteServer(() => ({
+  'GET /api/v3/userboard/rewards': {
+    body: {
+      status: true,
+      data: [
+        reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
+        reward('4', '6_monthvistaro', ''),
+        reward('7', 'Gold_Pass', null),
+      ],
     },
-    'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
-  };
-  server.reset();
-  server.handle(answerRoutes(() => routes));
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
-});
+  },
+  'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
+}));
 afterEach(() => {
   act(() => noticeBarNavigator().removeAll());
   jest.restoreAllMocks();
@@ -148,7 +130,7 @@ test.each<[string, RouteAnswer]>([
   ['a body that is not JSON', { body: '<html>ok</html>', contentType: 'text/html' }],
   ['an HTML error page', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
 ])('%s: the red "حدث خطأ ما" once, the server text not shown', async (_, answer) => {
-  routes['POST /api/v3/userboard/rewards/1'] = answer;
+  server.routes['POST /api/v3/userboard/rewards/1'] = answer;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
@@ -162,7 +144,7 @@ test.each<[string, RouteAnswer]>([
 });
 
 test('presses while the redemption runs send nothing more; cancel waits for the answer', async () => {
-  routes['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
+  server.routes['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
@@ -176,7 +158,7 @@ test('presses while the redemption runs send nothing more; cancel waits for the 
 });
 
 test('an id is sent as one path segment', async () => {
-  routes['GET /api/v3/userboard/rewards'] = {
+  server.routes['GET /api/v3/userboard/rewards'] = {
     body: { status: true, data: [reward('1/../../login?x=1', '1_month', '')] },
   };
   await openRewards();
@@ -189,7 +171,7 @@ test('an id is sent as one path segment', async () => {
 });
 
 test('an empty list shows the title over an empty screen', async () => {
-  routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
+  server.routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
   await openRewards();
   expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
   expect(screen.queryAllByTestId(/^reward-card-/)).toHaveLength(0);
