@@ -127,6 +127,13 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
+/** Closes the journey's page (and its context) after each journey, if one was opened. */
+export function closePageAfterEach(current: () => Page | undefined): void {
+  afterEach(async () => {
+    await current()?.context().close();
+  });
+}
+
 export async function openApp(
   browser: Browser,
   viewport = { width: 390, height: 844 },
@@ -158,6 +165,11 @@ export async function signIn(page: Page, kind: AccountKind = 'limited'): Promise
   await page.waitForURL(/\/login$/);
   await submitSignIn(page, account.contract, account.password);
   await page.waitForURL(/\/home$/);
+}
+
+/** Waits for the dashboard's first load to finish (the app marks it). */
+export async function dashboardReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
 }
 
 /** Fault control of the simulator (only present in test mode). */

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { type AccountKind, demoAccounts } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
   screenshot,
   sharedBrowser,
@@ -17,9 +18,7 @@ let page: Page;
 let consoleLines: string[];
 let addresses: string[];
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 const OSN = '/api/v3/userboard/osn/history';
 const VISTARO = '/api/v3/userboard/vistaro/history';

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { type AccountKind, demoAccounts } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
   openApp,
   screenshot,
@@ -33,9 +34,7 @@ const press = (name: string) => dialog().getByRole('button', { name, exact: true
 const logged = async (path: string, method = 'POST') =>
   (await control.requests()).filter((r) => r.path === path && r.method === method);
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 /** Signs in and opens the profile from the drawer, within one tab (the password lives there). */
 async function openProfile(kind: AccountKind = 'limited'): Promise<void> {
