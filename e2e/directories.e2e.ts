@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { customerService, faq, pointsOfSale } from '../operator/directories';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
   screenshot,
   sharedBrowser,
@@ -13,9 +14,7 @@ import {
 const browser = sharedBrowser();
 let page: Page;
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 const paths = {
   faq: '/api/v3/userboard/FAQ',

@@ -3,7 +3,9 @@ import type { Page } from 'playwright-core';
 import type { AccountKind } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
+  dashboardReady,
   openApp,
   screenshot,
   sharedBrowser,
@@ -13,9 +15,7 @@ import {
 const browser = sharedBrowser();
 let page: Page;
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 const PURCHASE = '/extend.php';
 const dialog = () => page.getByRole('dialog', { name: 'تمديد الصلاحية' });
@@ -25,15 +25,11 @@ const purchases = async () =>
   (await control.requests()).filter((r) => r.method === 'POST' && r.path === PURCHASE);
 const daysFigure = async () => Number(await page.getByTestId('days-figure').innerText());
 
-async function dashboardReady(): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
-}
-
 /** Signs in, notes the days left, and opens the extension screen from the days cell. */
 async function openExtend(kind: AccountKind = 'limited'): Promise<{ days: number }> {
   page = await openApp(browser());
   await signIn(page, kind);
-  await dashboardReady();
+  await dashboardReady(page);
   const days = await daysFigure();
   await page.getByRole('button', { name: 'تمديد الصلاحية' }).click();
   await page.waitForURL(/\/extend$/);
@@ -175,7 +171,7 @@ describe('faults on the list end readable, never an endless spinner', () => {
   ])('%s', async (_, fault) => {
     page = await openApp(browser());
     await signIn(page, 'limited');
-    await dashboardReady();
+    await dashboardReady(page);
     // Enough for the first load and its one repeat, whatever the browser itself resends.
     await control.fault(PURCHASE, { count: 10, ...fault });
     await page.getByRole('button', { name: 'تمديد الصلاحية' }).click();

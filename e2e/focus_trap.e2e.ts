@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, sharedBrowser, signIn } from './harness';
+import { closePageAfterEach, openApp, sharedBrowser, signIn } from './harness';
 
 const browser = sharedBrowser();
 let page: Page;
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 const focusedName = () =>
   page.evaluate(() => {

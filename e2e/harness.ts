@@ -88,7 +88,8 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** A headless Chromium; `extraArgs` follow the standard ones (a fake camera). */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -100,6 +101,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -123,6 +125,13 @@ export function sharedBrowser(): () => Browser {
     if (!browser) throw new Error('the browser is not started');
     return browser;
   };
+}
+
+/** Closes the journey's page (and its context) after each journey, if one was opened. */
+export function closePageAfterEach(current: () => Page | undefined): void {
+  afterEach(async () => {
+    await current()?.context().close();
+  });
 }
 
 export async function openApp(
@@ -156,6 +165,11 @@ export async function signIn(page: Page, kind: AccountKind = 'limited'): Promise
   await page.waitForURL(/\/login$/);
   await submitSignIn(page, account.contract, account.password);
   await page.waitForURL(/\/home$/);
+}
+
+/** Waits for the dashboard's first load to finish (the app marks it). */
+export async function dashboardReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
 }
 
 /** Fault control of the simulator (only present in test mode). */
@@ -198,4 +212,45 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
       .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
   })()`)) as string[];
   return ids;
+}
+
+/**
+ * Every text the page keeps in web storage, cookies and IndexedDB (strings and byte values, deep),
+ * for checking that a secret was not stored.
+ */
+export async function storedTexts(page: Page): Promise<string[]> {
+  // A string, so the test transform cannot rewrite what runs in the page.
+  return (await page.evaluate(`(async () => {
+    const texts = [];
+    for (const s of [localStorage, sessionStorage]) {
+      for (let i = 0; i < s.length; i++) texts.push(s.key(i) + '=' + s.getItem(s.key(i)));
+    }
+    texts.push(document.cookie);
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const values = await new Promise((resolve, reject) => {
+          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        const walk = (part) => {
+          if (typeof part === 'string') texts.push(part);
+          else if (part instanceof ArrayBuffer || ArrayBuffer.isView(part)) {
+            const bytes = new Uint8Array(part instanceof ArrayBuffer ? part : part.buffer);
+            texts.push(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+          } else if (part !== null && typeof part === 'object' && !(part instanceof CryptoKey)) {
+            Object.values(part).forEach(walk);
+          }
+        };
+        values.forEach(walk);
+      }
+      db.close();
+    }
+    return texts;
+  })()`)) as string[];
 }

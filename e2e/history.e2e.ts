@@ -3,10 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { type AccountKind, demoAccounts } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
   screenshot,
   sharedBrowser,
   signIn,
+  storedTexts,
   urls,
 } from './harness';
 
@@ -16,9 +18,7 @@ let page: Page;
 let consoleLines: string[];
 let addresses: string[];
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 const OSN = '/api/v3/userboard/osn/history';
 const VISTARO = '/api/v3/userboard/vistaro/history';
@@ -139,35 +139,7 @@ describe('service history', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
 
     // The voucher numbers stay on the screen: not in the console, an address or web storage.
-    const stored = (await page.evaluate(`(async () => {
-      const texts = [];
-      for (const s of [localStorage, sessionStorage])
-        for (const k of Object.keys(s)) texts.push(k + '=' + s.getItem(k));
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise((resolve, reject) => {
-          const open = indexedDB.open(info.name);
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        for (const name of db.objectStoreNames) {
-          const values = await new Promise((resolve, reject) => {
-            const r = db.transaction(name, 'readonly').objectStore(name).getAll();
-            r.onsuccess = () => resolve(r.result);
-            r.onerror = () => reject(r.error);
-          });
-          const walk = (part) => {
-            if (typeof part === 'string') texts.push(part);
-            else if (part instanceof ArrayBuffer || ArrayBuffer.isView(part)) {
-              const bytes = new Uint8Array(part instanceof ArrayBuffer ? part : part.buffer);
-              texts.push(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-            } else if (part !== null && typeof part === 'object') Object.values(part).forEach(walk);
-          };
-          values.forEach(walk);
-        }
-        db.close();
-      }
-      return texts;
-    })()`)) as string[];
+    const stored = await storedTexts(page);
     const outside = [...consoleLines, ...addresses, ...stored].join('\n');
     expect(consoleLines.some((l) => l.includes('/osn/history'))).toBe(true);
     for (const voucher of [...osn, ...vistaro, ...rewards].map((r) => String(r.voucher))) {

@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { demoAccounts } from '../operator/seed';
+import { type AccountKind, demoAccounts } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
+  dashboardReady,
   openApp,
   screenshot,
   sharedBrowser,
+  signIn,
   urls,
 } from './harness';
 
@@ -14,29 +17,19 @@ const browser = sharedBrowser();
 let page: Page;
 const account = (kind: string) => demoAccounts.find((a) => a.kind === kind)!;
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
-async function signInAs(kind: string, viewport?: { width: number; height: number }) {
+async function signInAs(kind: AccountKind, viewport?: { width: number; height: number }) {
   page = await openApp(browser(), viewport);
-  await page.waitForURL(/\/login$/);
-  const a = account(kind);
-  await page.getByLabel('رقم العقد').fill(a.contract);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(a.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.waitForURL(/\/home$/);
+  await signIn(page, kind);
 }
-
-const dashboardReady = () =>
-  page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
 
 const alert = (text: string) => page.getByRole('alert').filter({ hasText: text });
 
 describe('dashboard by kind of subscriber', () => {
   test('limited: remaining GB with two decimals, the total line and a green bar', async () => {
     await signInAs('limited');
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByText('الحصة المتبقية').waitFor();
     await page.getByText('63.00').waitFor();
     await page.getByText(/من\s+100 GB/).waitFor();
@@ -51,27 +44,27 @@ describe('dashboard by kind of subscriber', () => {
 
   test('unlimited: the infinity sign and no bar', async () => {
     await signInAs('unlimited');
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByText('∞', { exact: true }).first().waitFor();
     expect(await page.getByText(/ GB$/).count()).toBe(0);
   });
 
   test('pay as you go', async () => {
     await signInAs('payg');
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByText(/PayAs\s*YouGo/).waitFor();
   });
 
   test('expired: negative days and the date line', async () => {
     await signInAs('expired');
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByText('-3', { exact: true }).waitFor();
     await page.getByText(/حتي \u2066\d{4}-\d{2}-\d{2}\u2069/).waitFor();
   });
 
   test('a wide screen at 800×1280', async () => {
     await signInAs('limited', { width: 800, height: 1280 });
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByText('63.00').waitFor();
     await screenshot(page, 'home-800x1280');
   });
@@ -85,7 +78,7 @@ describe('dashboard load', () => {
       body: { message: 'Unauthenticated.' },
     });
     await signInAs('limited');
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByText('85.50').waitFor();
     const log = await control.requests();
     expect(log.filter((r) => r.path === '/api/v3/login')).toHaveLength(2);
@@ -154,7 +147,7 @@ describe('dashboard load', () => {
 
   test('the refresh button reloads with the figures kept on screen', async () => {
     await signInAs('limited');
-    await dashboardReady();
+    await dashboardReady(page);
     await control.latency('/api/v3/customer/balance', 1500);
     await control.fault('/api/v3/customer/balance', {
       count: 1,
@@ -180,7 +173,7 @@ describe('dashboard load', () => {
       '/points',
     ];
     await signInAs('limited');
-    await dashboardReady();
+    await dashboardReady(page);
     for (const route of routes) await control.fault(route, { count: 20, kind: 'drop' });
     await page.reload();
     // A reload keeps the encrypted token but not the password, so this tab is still signed in.
@@ -197,7 +190,7 @@ describe('dashboard load', () => {
 describe('drawer', () => {
   test('sign-out returns to login and back does not reach the dashboard', async () => {
     await signInAs('limited');
-    await dashboardReady();
+    await dashboardReady(page);
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.getByText('تسجيل الخروج').waitFor();
     expect(await accessibilityViolations(page)).toEqual([]);

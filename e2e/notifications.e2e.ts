@@ -1,14 +1,19 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { accessibilityViolations, control, openApp, screenshot, sharedBrowser } from './harness';
+import {
+  accessibilityViolations,
+  closePageAfterEach,
+  control,
+  openApp,
+  screenshot,
+  sharedBrowser,
+} from './harness';
 
 const browser = sharedBrowser();
 let page: Page;
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 async function signInAs(kind: string) {
   page = await openApp(browser());

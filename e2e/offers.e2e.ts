@@ -3,7 +3,9 @@ import type { Page } from 'playwright-core';
 import type { AccountKind } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
+  dashboardReady,
   openApp,
   screenshot,
   sharedBrowser,
@@ -16,14 +18,12 @@ let page: Page;
 const PACKAGES = '/api/v3/subscription/region/packages';
 const CHANGE = '/api/v3/userboard/change_plan/web';
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 async function signInAs(kind: AccountKind) {
   page = await openApp(browser());
   await signIn(page, kind);
-  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+  await dashboardReady(page);
 }
 
 /** From the dashboard to the offers screen, its catalogue drawn. */

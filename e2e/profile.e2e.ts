@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import { type AccountKind, demoAccounts } from '../operator/seed';
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
   openApp,
   screenshot,
   sharedBrowser,
   signIn,
+  storedTexts,
 } from './harness';
 
 const browser = sharedBrowser();
@@ -32,9 +34,7 @@ const press = (name: string) => dialog().getByRole('button', { name, exact: true
 const logged = async (path: string, method = 'POST') =>
   (await control.requests()).filter((r) => r.path === path && r.method === method);
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 /** Signs in and opens the profile from the drawer, within one tab (the password lives there). */
 async function openProfile(kind: AccountKind = 'limited'): Promise<void> {
@@ -227,39 +227,7 @@ describe('profile load faults', () => {
 
 /** The passwords never reach the console, an address or a browser store. */
 async function expectSecretsKept(secrets: string[]): Promise<void> {
-  const stores = (await page.evaluate(`(async () => {
-    const texts = [];
-    for (const s of [localStorage, sessionStorage]) {
-      for (let i = 0; i < s.length; i++) texts.push(s.key(i) + '=' + s.getItem(s.key(i)));
-    }
-    texts.push(document.cookie);
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const store of db.objectStoreNames) {
-        const values = await new Promise((resolve, reject) => {
-          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-        const walk = (part) => {
-          if (typeof part === 'string') texts.push(part);
-          else if (part instanceof ArrayBuffer || ArrayBuffer.isView(part)) {
-            const bytes = new Uint8Array(part instanceof ArrayBuffer ? part : part.buffer);
-            texts.push(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-          } else if (part !== null && typeof part === 'object' && !(part instanceof CryptoKey)) {
-            Object.values(part).forEach(walk);
-          }
-        };
-        values.forEach(walk);
-      }
-      db.close();
-    }
-    return texts;
-  })()`)) as string[];
+  const stores = await storedTexts(page);
   const everything = [...consoleLines, ...addresses, ...stores].join('\n');
   expect(consoleLines.length + addresses.length).toBeGreaterThan(0);
   for (const secret of secrets) expect(everything).not.toContain(secret);

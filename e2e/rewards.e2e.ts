@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 
 import {
   accessibilityViolations,
+  closePageAfterEach,
   control,
+  dashboardReady,
   openApp,
   screenshot,
   sharedBrowser,
@@ -12,9 +14,7 @@ import {
 const browser = sharedBrowser();
 let page: Page;
 
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 const REDEEM = '/api/v3/userboard/rewards/1';
 const dialog = () => page.getByRole('dialog', { name: 'تمديد الصلاحية' });
@@ -27,7 +27,7 @@ const firstCard = () => page.getByRole('button', { name: 'شهر', exact: true }
 async function openRewards(): Promise<void> {
   page = await openApp(browser());
   await signIn(page, 'limited');
-  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+  await dashboardReady(page);
   await page.getByTestId('rewards-cell').click();
   await page.waitForURL(/\/rewards$/);
   await firstCard().waitFor();

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
 import { appEnv, exportWeb, run, serveStatic, stop } from '../scripts/lib';
-import { holdPorts, launchBrowser, simulatorUp } from './harness';
+import { closePageAfterEach, holdPorts, launchBrowser, simulatorUp } from './harness';
 
 // A deployment that serves the services scripts from a folder of its host: a build of its own
 // and a simulator answering under the same path.
@@ -52,9 +52,7 @@ afterAll(async () => {
 });
 
 let page: Page | undefined;
-afterEach(async () => {
-  await page?.context().close();
-});
+closePageAfterEach(() => page);
 
 test('with the services host under "/services" the dashboard shows points and package figures', async () => {
   const limited = demoAccounts.find((a) => a.kind === 'limited')!;

@@ -2,16 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { demoAccounts, demoVoucherCards } from '../operator/seed';
+import { demoVoucherCards } from '../operator/seed';
 import { writeQrVideo } from '../scripts/make_qr_video';
 import {
   accessibilityViolations,
-  chromiumPath,
   control,
+  dashboardReady,
+  launchBrowser,
   screenshot,
   sharedBrowser,
+  signIn,
   urls,
 } from './harness';
 
@@ -22,7 +24,6 @@ const GREEN = 'rgb(46, 125, 50)';
 const browser = sharedBrowser();
 let page: Page;
 let context: BrowserContext | undefined;
-const limited = demoAccounts.find((a) => a.kind === 'limited')!;
 const card = (value: number, nth = 0) => demoVoucherCards.filter((c) => c.value === value)[nth]!;
 
 afterEach(async () => {
@@ -92,12 +93,8 @@ async function openIn(b: Browser, permissions: string[] = []): Promise<{ p: Page
 }
 
 async function signInAndOpenTopup(p: Page) {
-  await p.waitForURL(/\/login$/);
-  await p.getByLabel('رقم العقد').fill(limited.contract);
-  await p.getByLabel('كلمة المرور', { exact: true }).fill(limited.password);
-  await p.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await p.waitForURL(/\/home$/);
-  await p.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+  await signIn(p, 'limited');
+  await dashboardReady(p);
   await p.getByText('85.50').waitFor();
   await p.getByRole('button', { name: 'تعبئة الرصيد' }).click();
   await p.waitForURL(/\/topup$/);
@@ -224,20 +221,10 @@ describe('typed top-up', () => {
 
 /** A browser whose camera plays the given y4m video, or Chromium's own test pattern. */
 function launchWithCamera(video?: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
-    ],
-  });
+  return launchBrowser([
+    '--use-fake-device-for-media-stream',
+    ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+  ]);
 }
 
 describe('scanning with a camera', () => {

@@ -9,16 +9,9 @@ import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { fileRouteServer, type RouteAnswer } from '../testing/route_answers';
 import { ExtendScreen } from './extend_screen';
-
-interface Answer {
-  status?: number;
-  body: unknown;
-  delayMs?: number;
-}
 
 const GB = 1024 * 1024 * 1024;
 const limitedDetails = {
@@ -37,46 +30,23 @@ const offers = [
 // The whole shell over a real server: a first render on a busy machine takes seconds.
 jest.setTimeout(15_000);
 
-let server: TestServer;
-let routes: Record<string, Answer>;
-const originalSettings = { ...settings };
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
+afterAll(() => {
   // A bar still on screen would slide out after the environment is gone.
   act(() => noticeBarNavigator().removeAll());
-  overrideSettings(originalSettings);
-  await server.close();
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = {
-    'GET /extend.php': { body: { offers } },
-    'POST /extend.php': { body: { status: true, data: 'تم التمديد' } },
-    'GET /api/v3/userboard/service_details': { body: limitedDetails },
-  };
-  server.reset();
-  server.handle(async (req, res) => {
-    const answer = routes[`${req.method} ${req.url.split('?')[0]}`] ?? {
-      status: 404,
-      body: { message: 'غير موجود' },
-    };
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-    reply(res, answer.status ?? 200, answer.body as object);
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
-});
+const server = fileRouteServer(() => ({
+  'GET /extend.php': { body: { offers } },
+  'POST /extend.php': { body: { status: true, data: 'تم التمديد' } },
+  'GET /api/v3/userboard/service_details': { body: limitedDetails },
+}));
 afterEach(() => jest.restoreAllMocks());
 
 const purchases = () => server.requests.filter((r) => r.method === 'POST');
 const detailLoads = () => server.requests.filter((r) => r.url.includes('service_details'));
 
 async function openExtend(details: object = limitedDetails) {
-  routes['GET /api/v3/userboard/service_details'] = { body: details };
+  server.routes['GET /api/v3/userboard/service_details'] = { body: details };
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   // The package is known before the screen opens, as it is when the dashboard opens it.
@@ -136,7 +106,9 @@ test('a price given as text is shown and deducted as that figure', async () => {
 });
 
 test('status false: the text of "data" in red, the dialog closed, the balance kept', async () => {
-  routes['POST /extend.php'] = { body: { status: false, data: 'رصيدك غير كافٍ لإتمام العملية' } };
+  server.routes['POST /extend.php'] = {
+    body: { status: false, data: 'رصيدك غير كافٍ لإتمام العملية' },
+  };
   const { registry } = await openExtend();
   fireEvent.press(card(/^7 DAYS/));
   fireEvent.press(screen.getByRole('button', { name: 'تغيير' }));
@@ -150,7 +122,7 @@ test('status false: the text of "data" in red, the dialog closed, the balance ke
 });
 
 test('presses while the purchase runs send nothing more, and cancel waits for it', async () => {
-  routes['POST /extend.php'] = { body: { status: true }, delayMs: 150 };
+  server.routes['POST /extend.php'] = { body: { status: true }, delayMs: 150 };
   const { registry } = await openExtend();
   fireEvent.press(card(/^7 DAYS/));
   const confirm = screen.getByRole('button', { name: 'تغيير' });
@@ -179,11 +151,11 @@ test('an offer without the figure that fits is shown but cannot be bought', asyn
   expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
 });
 
-test.each<[string, Answer]>([
+test.each<[string, RouteAnswer]>([
   ['an empty list', { body: { offers: [] } }],
   ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }],
 ])('%s shows "لا يوجد باقات"', async (_, answer) => {
-  routes['GET /extend.php'] = answer;
+  server.routes['GET /extend.php'] = answer;
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });

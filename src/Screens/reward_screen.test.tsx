@@ -8,17 +8,9 @@ import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { fileRouteServer, type RouteAnswer } from '../testing/route_answers';
 import { RewardScreen } from './reward_screen';
-
-interface Answer {
-  status?: number;
-  body: unknown;
-  contentType?: string;
-  delayMs?: number;
-}
 
 const reward = (id: string, description: string, image_card: string | null) => ({
   id,
@@ -31,47 +23,23 @@ const reward = (id: string, description: string, image_card: string | null) => (
 // The whole shell over a real server: a first render on a busy machine takes seconds.
 jest.setTimeout(15_000);
 
-let server: TestServer;
-let routes: Record<string, Answer>;
-const originalSettings = { ...settings };
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
+afterAll(() => {
   act(() => noticeBarNavigator().removeAll());
-  overrideSettings(originalSettings);
-  await server.close();
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = {
-    'GET /api/v3/userboard/rewards': {
-      body: {
-        status: true,
-        data: [
-          reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
-          reward('4', '6_monthvistaro', ''),
-          reward('7', 'Gold_Pass', null),
-        ],
-      },
+const server = fileRouteServer(() => ({
+  'GET /api/v3/userboard/rewards': {
+    body: {
+      status: true,
+      data: [
+        reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
+        reward('4', '6_monthvistaro', ''),
+        reward('7', 'Gold_Pass', null),
+      ],
     },
-    'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
-  };
-  server.reset();
-  server.handle(async (req, res) => {
-    const answer = routes[`${req.method} ${req.url.split('?')[0]}`] ?? {
-      status: 404,
-      body: { message: 'غير موجود' },
-    };
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
-    const body = answer.body as object | string;
-    reply(res, answer.status ?? 200, body, answer.contentType ?? 'application/json');
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
-});
+  },
+  'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
+}));
 afterEach(() => {
   act(() => noticeBarNavigator().removeAll());
   jest.restoreAllMocks();
@@ -154,7 +122,7 @@ test('a redemption: one request, the dialog closed, only the green notice', asyn
   expect(screen.getAllByTestId(/^reward-card-/)).toHaveLength(3);
 });
 
-test.each<[string, Answer]>([
+test.each<[string, RouteAnswer]>([
   ['a refusal with its own message', { status: 500, body: { message: 'رصيد النقاط غير كافٍ' } }],
   ['status false', { body: { status: false, message: 'رصيد النقاط غير كافٍ' } }],
   ['no status', { body: { message: 'ok' } }],
@@ -162,7 +130,7 @@ test.each<[string, Answer]>([
   ['a body that is not JSON', { body: '<html>ok</html>', contentType: 'text/html' }],
   ['an HTML error page', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
 ])('%s: the red "حدث خطأ ما" once, the server text not shown', async (_, answer) => {
-  routes['POST /api/v3/userboard/rewards/1'] = answer;
+  server.routes['POST /api/v3/userboard/rewards/1'] = answer;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
@@ -176,7 +144,7 @@ test.each<[string, Answer]>([
 });
 
 test('presses while the redemption runs send nothing more; cancel waits for the answer', async () => {
-  routes['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
+  server.routes['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
@@ -190,7 +158,7 @@ test('presses while the redemption runs send nothing more; cancel waits for the 
 });
 
 test('an id is sent as one path segment', async () => {
-  routes['GET /api/v3/userboard/rewards'] = {
+  server.routes['GET /api/v3/userboard/rewards'] = {
     body: { status: true, data: [reward('1/../../login?x=1', '1_month', '')] },
   };
   await openRewards();
@@ -203,7 +171,7 @@ test('an id is sent as one path segment', async () => {
 });
 
 test('an empty list shows the title over an empty screen', async () => {
-  routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
+  server.routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
   await openRewards();
   expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
   expect(screen.queryAllByTestId(/^reward-card-/)).toHaveLength(0);
