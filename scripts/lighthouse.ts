@@ -1,7 +1,7 @@
 // Lighthouse (mobile, simulated throttling) on the demo's first page, built and served as the
 // demo does, next to the simulator on loopback. Prints performance, accessibility, best
 // practices and LCP; CHROMIUM_PATH picks the browser (else Debian's `chromium` on the PATH).
-//   npm run lighthouse            LIGHTHOUSE_JSON=report.json npm run lighthouse
+//   npm run lighthouse            LIGHTHOUSE_JSON=report.json LIGHTHOUSE_RUNS=5 npm run lighthouse
 import { writeFileSync } from 'node:fs';
 
 import { chromiumPath } from '../e2e/harness';
@@ -32,29 +32,60 @@ async function audit(url: string) {
   }
 }
 
+type Figures = { performance: number; accessibility: number; bestPractices: number; lcpMs: number };
+
+function figuresOf(lhr: Awaited<ReturnType<typeof audit>>): Figures {
+  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
 async function main() {
+  // Simulated figures move with the machine's load, so several runs are summed up by their median.
+  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 1);
   const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const operator = await startOperator({ apiPort, servicesPort, quiet: true });
   try {
-    await exportWeb('dist-lighthouse', appEnv(operator.apiUrl, operator.servicesUrl));
-    const web = await serveStatic('dist-lighthouse', webPort);
+    // LIGHTHOUSE_DIST audits an export made beforehand (for trying changes quickly).
+    const dist = process.env.LIGHTHOUSE_DIST ?? 'dist-lighthouse';
+    if (!process.env.LIGHTHOUSE_DIST)
+      await exportWeb(dist, appEnv(operator.apiUrl, operator.servicesUrl));
+    const web = await serveStatic(dist, webPort);
     try {
-      const lhr = await audit(`http://127.0.0.1:${webPort}/`);
-      if (process.env.LIGHTHOUSE_JSON)
-        writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(lhr));
-      const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-      const figures = {
-        performance: score('performance'),
-        accessibility: score('accessibility'),
-        bestPractices: score('best-practices'),
-        lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      const all: Figures[] = [];
+      for (let i = 0; i < runs; i++) {
+        const lhr = await audit(`http://127.0.0.1:${webPort}/`);
+        if (process.env.LIGHTHOUSE_JSON)
+          writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(lhr));
+        for (const warning of lhr.runWarnings) console.log(`warning: ${warning}`);
+        const f = figuresOf(lhr);
+        all.push(f);
+        if (runs > 1)
+          console.log(
+            `run ${i + 1}: ${f.performance} / ${f.accessibility} / ${f.bestPractices}, LCP ${(f.lcpMs / 1000).toFixed(2)} s`,
+          );
+      }
+      const figures: Figures = {
+        performance: median(all.map((f) => f.performance)),
+        accessibility: median(all.map((f) => f.accessibility)),
+        bestPractices: median(all.map((f) => f.bestPractices)),
+        lcpMs: median(all.map((f) => f.lcpMs)),
       };
+      if (runs > 1) console.log(`median of ${runs}:`);
       console.log(`performance ${figures.performance}`);
       console.log(`accessibility ${figures.accessibility}`);
       console.log(`best practices ${figures.bestPractices}`);
       console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s`);
-      const failed = lhr.runWarnings.length > 0 ? lhr.runWarnings : [];
-      for (const warning of failed) console.log(`warning: ${warning}`);
       const ok =
         figures.performance >= TARGETS.performance &&
         figures.accessibility >= TARGETS.accessibility &&

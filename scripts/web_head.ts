@@ -82,11 +82,15 @@ export function buildFonts(): { files: Map<string, Buffer>; block: string } {
       );
     }
   }
-  const picture = `<link rel="preload" href="${pictureAddress(FIRST_PICTURE)}" as="image" fetchpriority="high" />`;
+  const address = pictureAddress(FIRST_PICTURE);
+  const picture = `<link rel="preload" href="${address}" as="image" fetchpriority="high" />`;
+  // The launch screen draws the same picture where the sign-in screen will.
+  const launchPicture = `<style>#splash .picture{background-image:url(${address})}</style>`;
   const block = [
     BEGIN,
     preload,
     picture,
+    launchPicture,
     `<style>${early.join('')}</style>`,
     `<template id="late-fonts"><style>${late.join('')}</style></template>`,
     END,

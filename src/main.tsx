@@ -115,36 +115,54 @@ export async function startUp(): Promise<string | null> {
 
 type Boot = { kind: 'starting' } | { kind: 'ready'; token: string | null };
 
-function Root() {
+interface Started {
+  dark: DarkThemeProvider;
+  registry: ProviderRegistry;
+  /** The stored token, once the first screen's code is ready. */
+  ready: Promise<string | null>;
+}
+
+/**
+ * Start-up begins with the bundle rather than with the first render: the stored session is read,
+ * and with one the dashboard's requests leave, while React is still mounting the root.
+ */
+function begin(): Started {
+  const dark = new DarkThemeProvider();
+  const registry = createAppRegistry(dark);
+  startScreens();
+  const ready = startUp().then(async (token) => {
+    if (token !== null) {
+      // A refused re-sign-in during that load must end the session even before the app is up.
+      setSessionEndHandler(() => void endRefusedSession(registry));
+      startDashboardEarly(registry);
+    }
+    await prepareScreens(firstRoute(token !== null));
+    return token;
+  });
+  return { dark, registry, ready };
+}
+
+function Root({ started }: { started: Started | null }) {
   const problem = settingsProblem(settings);
   const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
   const [fontsLoaded, fontError] = useAppFonts();
-  const [dark] = useState(() => new DarkThemeProvider());
-  const [registry] = useState(() => createAppRegistry(dark));
 
   useEffect(() => {
-    if (problem) return;
+    if (started === null) return;
     let live = true;
-    startScreens();
-    void startUp().then(async (token) => {
-      if (live && token !== null) {
-        // A refused re-sign-in during that load must end the session even before the app is up.
-        setSessionEndHandler(() => void endRefusedSession(registry));
-        startDashboardEarly(registry);
-      }
-      await prepareScreens(firstRoute(token !== null));
+    void started.ready.then((token) => {
       if (live) setBoot({ kind: 'ready', token });
     });
     return () => {
       live = false;
     };
-  }, [problem, registry]);
+  }, [started]);
 
-  if (problem) return <SettingsError message={problem} />;
+  if (problem || started === null) return <SettingsError message={problem ?? ''} />;
   if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return null;
   return (
     <RootErrorBoundary>
-      <MyApp startupToken={boot.token} dark={dark} registry={registry} />
+      <MyApp startupToken={boot.token} dark={started.dark} registry={started.registry} />
     </RootErrorBoundary>
   );
 }
@@ -161,7 +179,8 @@ export function main(): void {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
-  registerRootComponent(Root);
+  const started = settingsProblem(settings) ? null : begin();
+  registerRootComponent(() => <Root started={started} />);
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import type { CredentialStore } from '../platform/types';
 import { overrideSettings, settings } from '../settings';
 import { type RecordedRequest, reply, unusedPort } from '../testing/http_server';
 import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
@@ -95,6 +96,27 @@ describe('headers', () => {
       request: { method: 'GET', url: `${url(BALANCE)}?a=1` },
     });
     expect(r.unreached).toBeUndefined();
+  });
+});
+
+describe('sending', () => {
+  test('a token the store holds in memory sends in the same turn; otherwise the read comes first', async () => {
+    await signedIn('A');
+    serve({ [BALANCE]: (_req, res) => reply(res, 200, { balance: 1 }) });
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const afterRead = Api.get(url(BALANCE));
+    expect(sent).not.toHaveBeenCalled();
+    await afterRead;
+
+    sent.mockClear();
+    const store: CredentialStore = mem.credentials;
+    store.peek = (key) => mem.credentials.entries.get(key) ?? null;
+    const now = Api.get(url(BALANCE));
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect((sent.mock.calls[0]?.[1]?.headers as Record<string, string>).authorization).toBe(
+      'Bearer A',
+    );
+    expect((await now).statusCode).toBe(200);
   });
 });
 

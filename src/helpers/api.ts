@@ -4,7 +4,13 @@ import { platform } from '../platform';
 import { settings } from '../settings';
 import { redactAddress, withQuery } from './address';
 import { decodeBody } from './charset';
-import { baseHeader, currentSessionGeneration, getToken, SessionKeys } from './constants';
+import {
+  baseHeader,
+  currentSessionGeneration,
+  getToken,
+  peekToken,
+  SessionKeys,
+} from './constants';
 import { type ApiResponse, ResponseCustome } from './response';
 
 /*
@@ -247,7 +253,8 @@ async function call(
   payload: Payload,
   retryCount: number,
 ): Promise<ApiResponse> {
-  const token = await getToken();
+  const known = peekToken();
+  const token = known !== undefined ? known : await getToken();
   const toLogin = address === loginAddress();
   const headers: Record<string, string> = { ...baseHeader };
   if (!toLogin && token !== null) headers.authorization = `Bearer ${token}`;

@@ -22,6 +22,18 @@ export async function getToken(): Promise<string | null> {
   }
 }
 
+/**
+ * The token when the store already holds it in memory, without waiting; undefined when only a
+ * read can tell. A request sent on it leaves in the same turn, before any re-render.
+ */
+export function peekToken(): string | null | undefined {
+  try {
+    return platform().credentials.peek?.(SessionKeys.token);
+  } catch {
+    return undefined;
+  }
+}
+
 let sessionGeneration = 0;
 
 /**

@@ -82,30 +82,42 @@ async function seal(text: string): Promise<Sealed> {
   return { iv, data };
 }
 
-async function open(sealed: Sealed): Promise<string> {
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv },
-    await cryptoKey(),
-    sealed.data,
-  );
+async function open(sealed: Sealed, key: CryptoKey): Promise<string> {
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
   return new TextDecoder().decode(plain);
 }
+
+/** The stored entry opened; entry and key are read side by side, as start-up waits on this. */
+async function unseal(key: string): Promise<string | null> {
+  const [sealed, cipherKey] = await Promise.all([read<Sealed>(key), read<CryptoKey>(KEY_ENTRY)]);
+  if (!sealed || !cipherKey) return null;
+  return open(sealed, cipherKey);
+}
+
+// Reads of one key share one trip to IndexedDB; a write or removal meanwhile wins over them.
+const reading = new Map<string, Promise<string | null>>();
 
 export const credentialStore = {
   async get(key) {
     if (memory.has(key)) return memory.get(key) ?? null;
     if (!PERSISTED.has(key)) return null;
-    try {
-      const sealed = await read<Sealed>(key);
-      if (!sealed) return null;
-      const text = await open(sealed);
-      memory.set(key, text);
-      return text;
-    } catch {
-      return null;
+    let pending = reading.get(key);
+    if (pending === undefined) {
+      pending = unseal(key).catch(() => null);
+      reading.set(key, pending);
     }
+    const text = await pending;
+    if (reading.get(key) !== pending) return memory.get(key) ?? null;
+    reading.delete(key);
+    if (text !== null) memory.set(key, text);
+    return text;
+  },
+  peek(key) {
+    if (memory.has(key)) return memory.get(key) ?? null;
+    return PERSISTED.has(key) ? undefined : null;
   },
   async set(key, value) {
+    reading.delete(key);
     memory.set(key, value);
     if (!PERSISTED.has(key)) return;
     try {
@@ -115,6 +127,7 @@ export const credentialStore = {
     }
   },
   async remove(key) {
+    reading.delete(key);
     memory.delete(key);
     if (!PERSISTED.has(key)) return;
     try {

@@ -12,6 +12,11 @@ export interface PreferenceStore {
 /** Protected storage for the session secrets. */
 export interface CredentialStore {
   get(key: string): Promise<string | null>;
+  /**
+   * What `get` would give, without waiting, when the store already knows it (a value it keeps in
+   * memory); undefined when only a read can tell.
+   */
+  peek?(key: string): string | null | undefined;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -173,11 +173,13 @@ export class HomeProvider extends BaseProvider {
         }
       }
       const [balance, rewards, services, points] = answers as [Answer, Answer, Answer, Answer];
-      this.applyEach(balance, outcome, (json) => this.applyBalance(json));
-      this.applyEach(rewards, outcome, (json) => this.applyRewards(json));
+      // The status first: the package details request it starts then leaves before the other
+      // answers are decoded and drawn (all four are applied in this one turn either way).
       const statusApplied = this.applyEach(services, outcome, (json) =>
         this.applyServiceStatus(json, registry),
       );
+      this.applyEach(balance, outcome, (json) => this.applyBalance(json));
+      this.applyEach(rewards, outcome, (json) => this.applyRewards(json));
       this.applyEach(points, outcome, (json, body) => this.applyPoints(json, body));
       this._serviceStatusMissing = !statusApplied;
       this.noteOutcome(outcome);

@@ -1,0 +1,77 @@
+import { webcrypto } from 'node:crypto';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import { IDBFactory } from 'fake-indexeddb';
+
+import type { CredentialStore } from './types';
+
+// Each load of the module is one page load of the tab; the IndexedDB behind it outlives it.
+function pageLoad(db: IDBFactory): CredentialStore {
+  (globalThis as { indexedDB?: IDBFactory }).indexedDB = db;
+  let store: CredentialStore | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per load
+    store = (require('./credential_store.web') as { credentialStore: CredentialStore })
+      .credentialStore;
+  });
+  return store!;
+}
+
+// Node's own clone, which keeps a CryptoKey a CryptoKey (the test realm's turns it into a plain
+// object), as a browser's IndexedDB does.
+function nodeClone<T>(value: T): T {
+  const { port1, port2 } = new MessageChannel();
+  port1.postMessage(value);
+  const copy = receiveMessageOnPort(port2)?.message as T;
+  port1.close();
+  return copy;
+}
+
+const realm = globalThis as { structuredClone: typeof structuredClone };
+const realmClone = realm.structuredClone;
+
+beforeAll(() => {
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+  realm.structuredClone = nodeClone;
+});
+
+afterAll(() => {
+  realm.structuredClone = realmClone;
+});
+
+afterEach(() => {
+  delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+});
+
+test('the token outlives a reload, the password does not; peek knows only what memory holds', async () => {
+  const db = new IDBFactory();
+  const first = pageLoad(db);
+  await first.set('token', 't-1');
+  await first.set('password', 'secret');
+  expect(first.peek?.('token')).toBe('t-1');
+
+  const next = pageLoad(db);
+  expect(next.peek?.('token')).toBeUndefined();
+  expect(next.peek?.('password')).toBeNull();
+  expect(await next.get('password')).toBeNull();
+  expect(await next.get('token')).toBe('t-1');
+  expect(next.peek?.('token')).toBe('t-1');
+});
+
+test('reads waiting on IndexedDB give way to a removal or a new value that comes meanwhile', async () => {
+  const db = new IDBFactory();
+  await pageLoad(db).set('token', 'old');
+
+  const removed = pageLoad(db);
+  const reads = [removed.get('token'), removed.get('token')];
+  await removed.remove('token');
+  expect(await Promise.all(reads)).toEqual([null, null]);
+  expect(await pageLoad(db).get('token')).toBeNull();
+
+  await pageLoad(db).set('token', 'old');
+  const renewed = pageLoad(db);
+  const read = renewed.get('token');
+  await renewed.set('token', 'new');
+  expect(await read).toBe('new');
+  expect(await pageLoad(db).get('token')).toBe('new');
+});
