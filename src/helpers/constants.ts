@@ -1,11 +1,11 @@
 import { platform } from '../platform';
+import { SessionKeys } from '../platform/session_keys';
 
 export const baseHeader: Readonly<Record<string, string>> = Object.freeze({
   'content-type': 'application/json; charset=utf-8',
 });
 
-/** Keys of the session entries in the protected credential store. */
-export const SessionKeys = { token: 'token', id: 'id', password: 'password' } as const;
+export { SessionKeys } from '../platform/session_keys';
 
 /**
  * Set in the preference store once the app has run. The keychain outlives an uninstall and the

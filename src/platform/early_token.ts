@@ -1,0 +1,2 @@
+// Devices read the keychain when start-up asks; nothing begins early there.
+export {};

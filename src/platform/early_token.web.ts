@@ -1,0 +1,9 @@
+import { credentialStore } from './credential_store.web';
+import { SessionKeys } from './session_keys';
+
+/*
+ * Imported first by the entry: the stored token is being opened while the rest of the bundle is
+ * still evaluated, and start-up's read joins it. Start-up still clears a past install's entries
+ * before it uses the token.
+ */
+if (typeof indexedDB !== 'undefined') void credentialStore.get(SessionKeys.token);
