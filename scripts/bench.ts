@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
+import { demoAccounts } from '../operator/seed';
 import { startOperator } from '../operator/server';
 import {
   control,
@@ -17,7 +18,6 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
-import { demoAccounts } from '../operator/seed';
 import { buildBlank } from './budget';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { firstLoadScriptNames } from './first_load';
 import { exited, run } from './lib';
 
 const root = resolve(__dirname, '..');
@@ -99,7 +100,7 @@ const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).le
 /** The scripts index.html names: what a browser fetches before the app can draw. */
 export function firstLoadScripts(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => join(outDir, m[1]!));
+  return firstLoadScriptNames(html).map((name) => join(outDir, name));
 }
 
 function allScripts(dir: string): string[] {

@@ -22,9 +22,18 @@ export interface FirstLoad {
   firebaseFiles: string[];
 }
 
+/**
+ * The scripts index.html names: script tags as Expo writes them, or the preloads the build's
+ * launch loader turns them into.
+ */
+export function firstLoadScriptNames(html: string): string[] {
+  const tags = /<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g;
+  return [...html.matchAll(tags)].map((m) => (m[1] ?? m[2])!);
+}
+
 export function firstLoad(dir: string): FirstLoad {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const firstLoadFiles = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  const firstLoadFiles = firstLoadScriptNames(html);
   const firstLoadBytes = firstLoadFiles.reduce(
     (sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length,
     0,

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { writeLaunchLoader } from './launch_loader';
 import { COMPRESSIBLE, precompress } from './precompress';
 import { removePushWorker, writePushWorker } from './push_worker';
 
@@ -79,6 +80,7 @@ export async function exportWeb(outDir: string, env: Record<string, string>): Pr
   } finally {
     if (withPush) removePushWorker();
   }
+  writeLaunchLoader(outDir);
   precompress(outDir);
 }
 

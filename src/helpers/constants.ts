@@ -5,13 +5,7 @@ export const baseHeader: Readonly<Record<string, string>> = Object.freeze({
   'content-type': 'application/json; charset=utf-8',
 });
 
-export { SessionKeys } from '../platform/session_keys';
-
-/**
- * Set in the preference store once the app has run. The keychain outlives an uninstall and the
- * preferences do not, so a missing marker at start means stored credentials are someone's past.
- */
-export const INSTALL_MARKER = 'installed';
+export { INSTALL_MARKER, SessionKeys } from '../platform/session_keys';
 
 /** The stored session token, read afresh each time; null when none is stored or the store fails. */
 export async function getToken(): Promise<string | null> {

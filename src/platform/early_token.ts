@@ -1,2 +1,2 @@
-// Devices read the keychain when start-up asks; nothing begins early there.
-export {};
+/** Devices read the keychain when start-up asks; nothing begins early there. */
+export const tokenRead: Promise<unknown> = Promise.resolve();

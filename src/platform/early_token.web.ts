@@ -6,4 +6,7 @@ import { SessionKeys } from './session_keys';
  * still evaluated, and start-up's read joins it. Start-up still clears a past install's entries
  * before it uses the token.
  */
-if (typeof indexedDB !== 'undefined') void credentialStore.get(SessionKeys.token);
+export const tokenRead: Promise<unknown> =
+  typeof indexedDB === 'undefined'
+    ? Promise.resolve()
+    : credentialStore.get(SessionKeys.token).catch(() => null);

@@ -1,4 +1,4 @@
 /** Devices start at once: the native splash screen covers start-up. */
-export function afterLaunchPaint(run: () => void): void {
+export function afterLaunchPaint(_first: Promise<unknown>, run: () => void): void {
   run();
 }

@@ -1,7 +1,7 @@
+import { WEB_PREFERENCE_PREFIX as PREFIX } from './session_keys';
 import type { PreferenceStore } from './types';
 
 // localStorage directly: keeps AsyncStorage out of the web bundle.
-const PREFIX = 'mytelvano:';
 
 function storage(): Storage | null {
   try {

@@ -1,2 +1,11 @@
 /** Keys of the session entries in the protected credential store. */
 export const SessionKeys = { token: 'token', id: 'id', password: 'password' } as const;
+
+/** The web's preference entries are this prefix and the key, in localStorage. */
+export const WEB_PREFERENCE_PREFIX = 'mytelvano:';
+
+/**
+ * Set in the preference store once the app has run. The keychain outlives an uninstall and the
+ * preferences do not, so a missing marker at start means stored credentials are someone's past.
+ */
+export const INSTALL_MARKER = 'installed';
