@@ -24,6 +24,7 @@ function nodeClone<T>(value: T): T {
   port1.postMessage(value);
   const copy = receiveMessageOnPort(port2)?.message as T;
   port1.close();
+  port2.close();
   return copy;
 }
 
