@@ -23,12 +23,14 @@ export interface FirstLoad {
 }
 
 /**
- * The scripts index.html names: script tags as Expo writes them, or the preloads the build's
- * launch loader turns them into.
+ * The scripts index.html names: script tags as Expo writes them, or the list the build's launch
+ * loader runs them from.
  */
 export function firstLoadScriptNames(html: string): string[] {
-  const tags = /<script\b[^>]*\bsrc="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g;
-  return [...html.matchAll(tags)].map((m) => (m[1] ?? m[2])!);
+  const listed = /<script id="app-scripts" type="application\/json">([^<]*)<\/script>/.exec(html);
+  const fromList = listed ? (JSON.parse(listed[1]!) as string[]) : [];
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+  return [...tags, ...fromList];
 }
 
 export function firstLoad(dir: string): FirstLoad {

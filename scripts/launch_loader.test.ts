@@ -11,23 +11,26 @@ const exported = `<!doctype html><html><head><title>t</title>
 <script src="/_expo/static/js/web/index-2.js" defer></script>
 </head><body><div id="splash"><div class="picture"></div></div></body></html>`;
 
-test('the scripts become preloads in their order and one loader that adds them in that order', () => {
+const inOrder = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
+
+test('the script tags give way to one list and a loader; the first load counts the same scripts', () => {
   const html = startScriptsAfterLaunchPaint(exported);
   assert.doesNotMatch(html, /<script src=/);
-  const preloads = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)];
-  assert.deepEqual(
-    preloads.map((m) => m[1]),
-    ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'],
-  );
-  assert.ok(html.indexOf('rel="preload"') < html.indexOf('</head>'));
-  // The first load still counts the same scripts.
-  assert.deepEqual(firstLoadScriptNames(html), firstLoadScriptNames(exported));
+  assert.deepEqual(firstLoadScriptNames(html), inOrder);
+  assert.deepEqual(firstLoadScriptNames(exported), inOrder);
   assert.equal(startScriptsAfterLaunchPaint(html), html);
 });
 
+type Added = { rel?: string; src?: string; href?: string; async?: boolean };
+
+/** Runs the loader of the rewritten page against a pretend browser. */
 function runLoader(stored: Record<string, string>, picture: boolean) {
-  const code = /<script>\n([\s\S]*?)<\/script>/.exec(startScriptsAfterLaunchPaint(exported))![1]!;
-  const added: { src: string; async: boolean }[] = [];
+  const html = startScriptsAfterLaunchPaint(exported);
+  const list = /<script id="app-scripts" type="application\/json">([^<]*)<\/script>/.exec(
+    html,
+  )![1]!;
+  const code = /<script>\n([\s\S]*?)<\/script>/.exec(html)![1]!;
+  const added: Added[] = [];
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
   const attributes = new Map<string, string>();
@@ -38,9 +41,10 @@ function runLoader(stored: Record<string, string>, picture: boolean) {
   }
   runInNewContext(code, {
     document: {
+      getElementById: () => ({ textContent: list }),
       querySelector: () => (picture ? {} : null),
-      createElement: () => ({ src: '', async: true }),
-      head: { appendChild: (tag: { src: string; async: boolean }) => added.push(tag) },
+      createElement: (name: string) => (name === 'link' ? { rel: '' } : { src: '', async: true }),
+      head: { appendChild: (element: Added) => added.push(element) },
       documentElement: { setAttribute: (k: string, v: string) => attributes.set(k, v) },
     },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
@@ -48,34 +52,48 @@ function runLoader(stored: Record<string, string>, picture: boolean) {
     Image: FakeImage,
     requestAnimationFrame: (f: () => void) => frames.push(f),
     setTimeout: (f: () => void) => timers.push(f),
+    JSON,
     Promise,
   });
-  const order = () => added.map((t) => [t.src, t.async]);
-  return { order, frames, timers, attributes, decoded };
+  const run = (queue: (() => void)[]) => queue.splice(0).forEach((f) => f());
+  return {
+    preloads: () => added.filter((e) => e.rel === 'preload').map((e) => e.href),
+    scripts: () => added.filter((e) => e.rel === undefined).map((e) => [e.src, e.async]),
+    nextFrame: () => {
+      run(frames);
+      run(timers);
+    },
+    decoded,
+    attributes,
+  };
 }
 
-const inOrder = [
-  ['/_expo/static/js/web/runtime-1.js', false],
-  ['/_expo/static/js/web/index-2.js', false],
-];
-
-test('a first visit runs the scripts once, in order, only after the picture is in and a frame has passed', async () => {
+test('a first visit fetches the scripts after a frame and runs them, in order, once the picture is painted', async () => {
   const page = runLoader({}, true);
-  assert.deepEqual(page.order(), []);
+  assert.deepEqual([page.preloads(), page.scripts()], [[], []]);
+  page.nextFrame();
+  assert.deepEqual(page.preloads(), inOrder);
+  assert.deepEqual(page.scripts(), []);
   page.decoded.forEach((done) => done());
   await new Promise((done) => setImmediate(done));
-  assert.deepEqual(page.order(), []);
-  page.frames.forEach((f) => f());
-  page.timers.forEach((f) => f());
-  assert.deepEqual(page.order(), inOrder);
+  assert.deepEqual(page.scripts(), []);
+  page.nextFrame();
+  page.nextFrame();
+  assert.deepEqual(
+    page.scripts(),
+    inOrder.map((src) => [src, false]),
+  );
   assert.equal(page.attributes.get('data-launch-painted'), 'true');
 });
 
-test('a browser that has run the app before, or a page without the picture, starts at once', () => {
+test('a browser that has run the app before, or a page without the picture, runs them at once', () => {
   const returning = runLoader({ 'mytelvano:installed': '1' }, true);
-  assert.deepEqual(returning.order(), inOrder);
+  assert.deepEqual(
+    returning.scripts(),
+    inOrder.map((src) => [src, false]),
+  );
   // The app then waits for the paint itself.
   assert.equal(returning.attributes.get('data-launch-painted'), undefined);
   const bare = runLoader({}, false);
-  assert.deepEqual(bare.order(), inOrder);
+  assert.equal(bare.scripts().length, 2);
 });
