@@ -74,19 +74,33 @@ async function pushTarget(page: Page) {
   };
 }
 
-/** What the worker's registration shows now, read from a page of the origin that is not the app. */
+/** Closes the app's page and waits until its worker no longer counts it among its windows. */
+async function closeApp(app: Page): Promise<void> {
+  await app.close();
+  for (let i = 0; i < 50; i++) {
+    const [worker] = context.serviceWorkers();
+    if (worker === undefined) return;
+    const windows = (await worker.evaluate(
+      `self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((l) => l.length)`,
+    )) as number;
+    if (windows === 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * What the worker's registration shows now, asked of the worker itself: a page of the origin
+ * opened to read it would be a window in front, to which the worker hands later messages.
+ */
 async function shownNotifications(): Promise<{ title: string; body: string; tag: string }[]> {
-  const reader = await context.newPage();
-  await reader.goto(`${origin}/manifest.webmanifest`);
-  const shown = (await reader.evaluate(`navigator.serviceWorker.getRegistration('/')
-    .then((r) => (r ? r.getNotifications() : []))
+  const [worker] = context.serviceWorkers();
+  if (worker === undefined) return [];
+  return (await worker.evaluate(`self.registration.getNotifications()
     .then((list) => list.map((n) => ({ title: n.title, body: n.body, tag: n.tag })))`)) as {
     title: string;
     body: string;
     tag: string;
   }[];
-  await reader.close();
-  return shown;
 }
 
 async function waitForShown(count: number) {
@@ -124,7 +138,7 @@ describe('web push', () => {
     // A page of another origin keeps the protocol session; the app's page is closed.
     const holder = await context.newPage();
     const target = await pushTarget(holder);
-    await app.close();
+    await closeApp(app);
 
     await target.deliver(
       fcm(
@@ -143,7 +157,7 @@ describe('web push', () => {
     const app = await openWithWorker();
     const holder = await context.newPage();
     const target = await pushTarget(holder);
-    await app.close();
+    await closeApp(app);
 
     await target.deliver(fcm('d-1', { title: 'الأول', body: 'أ' }));
     await target.deliver(fcm('d-2', { title: 'الثاني' }));

@@ -9,20 +9,24 @@ interface FakeWindow {
 }
 
 // The worker's scope: its listeners, its windows and what its registration shows.
-function loadWorker(windows: FakeWindow[]) {
+function loadWorker(windows: FakeWindow[], lookups: number[] = []) {
   const listeners = new Map<string, Listener>();
   const shown: { title: string; options: NotificationOptions }[] = [];
   const scope = {
     addEventListener: (type: string, l: Listener) => listeners.set(type, l),
     skipWaiting: async () => undefined,
     clients: {
-      matchAll: async () =>
-        windows.map((w) => ({
+      // Each lookup may take its own time (ms, in call order).
+      matchAll: async () => {
+        const delay = lookups.shift() ?? 0;
+        if (delay > 0) await new Promise((done) => setTimeout(done, delay));
+        return windows.map((w) => ({
           visibilityState: w.visibilityState,
           url: '/',
           postMessage: (m: unknown) => w.posted.push(m),
           focus: async () => undefined,
-        })),
+        }));
+      },
       openWindow: async () => undefined,
       claim: async () => undefined,
     },
@@ -37,15 +41,18 @@ function loadWorker(windows: FakeWindow[]) {
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the worker runs as it loads
   jest.isolateModules(() => require('./push_worker'));
-  const push = async (payload: unknown) => {
+  const deliver = (payload: unknown): Promise<unknown> => {
     const work: Promise<unknown>[] = [];
     listeners.get('push')?.({
       data: { json: () => payload, text: () => JSON.stringify(payload) },
       waitUntil: (w) => void work.push(w),
     });
-    await Promise.all(work);
+    return Promise.all(work);
   };
-  return { push, shown };
+  const push = async (payload: unknown) => {
+    await deliver(payload);
+  };
+  return { push, deliver, shown };
 }
 
 afterEach(() => {
@@ -77,4 +84,12 @@ test('with two windows in front, one of them shows the message, and the worker d
   await push(payload);
   expect(shown).toEqual([]);
   expect(windows.flatMap((w) => w.posted)).toEqual([{ kind: FOREGROUND_PUSH, payload }]);
+});
+
+test('messages are shown in the order they came, however long each lookup takes', async () => {
+  const { deliver, shown } = loadWorker([{ visibilityState: 'hidden', posted: [] }], [30, 0]);
+  const first = { data: { title: 'الأول', body: 'أ' }, fcmMessageId: 'd1' };
+  const second = { data: { title: 'الثاني' }, fcmMessageId: 'd2' };
+  await Promise.all([deliver(first), deliver(second)]);
+  expect(shown.map((s) => s.title)).toEqual(['الأول', 'الثاني']);
 });

@@ -77,7 +77,15 @@ async function onClick(): Promise<void> {
 
 worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
-worker.addEventListener('push', (event) => event.waitUntil(onPush(payloadOf(event))));
+// One message at a time, in the order they came: otherwise a data-only message could be shown
+// before the one it follows, which would then replace it under the shared tag.
+let previous: Promise<unknown> = Promise.resolve();
+worker.addEventListener('push', (event) => {
+  const payload = payloadOf(event);
+  const handled = previous.then(() => onPush(payload));
+  previous = handled.catch(() => undefined);
+  event.waitUntil(handled);
+});
 worker.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(onClick());
