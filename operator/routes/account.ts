@@ -5,8 +5,8 @@ import { z } from 'zod';
 
 import { findOffer, rewardOffers } from '../catalogue';
 import { daysAway } from '../dates';
-import { answeredByKey, type HostContext, requireBearer } from '../http';
 import { pathOf } from '../faults';
+import { answeredByKey, type HostContext, requireBearer } from '../http';
 import { amountText, fromMilli } from '../money';
 import { decidePlanChange, PlanCode, planMessages } from '../plan_change';
 import { isInForce, packageFromOffer } from '../subscriber';
