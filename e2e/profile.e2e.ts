@@ -123,6 +123,30 @@ describe('password change', () => {
     await expectSecretsKept([limited.password, NEW_PASSWORD]);
   });
 
+  test("a wrong current password: the operator's words in red, the dialog kept; mended, the success in green", async () => {
+    const colour = (text: string) =>
+      alert(text)
+        .first()
+        .getByTestId('notice-bar-surface')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await openProfile('limited');
+    await openDialog();
+    const typed = ['not-my-password', NEW_PASSWORD, NEW_PASSWORD];
+    await fillFields(typed);
+    await press('تغيير');
+    await alert('كلمة المرور الحالية غير صحيحة').waitFor();
+    expect(await colour('كلمة المرور الحالية غير صحيحة')).toBe('rgb(198, 40, 40)');
+    await dialog().waitFor();
+    for (const [i, text] of typed.entries()) expect(await field(i).inputValue()).toBe(text);
+
+    await field(0).fill(account('limited').password);
+    await press('تغيير');
+    await alert(CHANGED).waitFor();
+    expect(await colour(CHANGED)).toBe('rgb(46, 125, 50)');
+    await dialog().waitFor({ state: 'detached' });
+    expect(await logged(RESET)).toHaveLength(2);
+  });
+
   test.each([
     ['the new password and its confirmation only', ['', NEW_PASSWORD, NEW_PASSWORD]],
     ['the current password only', ['ahmed-2026', '', '']],

@@ -66,6 +66,8 @@ test('a redemption shows only the green notice and keeps the screen', async () =
   await firstCard().click();
   await dialog().getByText('العرض').waitFor();
   expect(await dialog().innerText()).toContain('شهر');
+  // The first reward costs 500 points at the simulator.
+  expect(await dialog().innerText()).toContain('السعر: 500 نقطة');
   expect(await accessibilityViolations(page)).toEqual([]);
   await confirm().click();
   await alert('تم الحصول على العرض').waitFor();

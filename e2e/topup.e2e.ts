@@ -229,18 +229,26 @@ function launchWithCamera(video?: string): Promise<Browser> {
 
 describe('scanning with a camera', () => {
   let withCard: Browser;
+  let withLink: Browser;
   let withoutCode: Browser;
   let dir: string;
   const scanned = card(100);
+  const link = `https://pay.example/topup?card=${card(200).number}`;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'qr-'));
     const video = join(dir, 'card.y4m');
     writeQrVideo(scanned.number, video);
-    [withCard, withoutCode] = await Promise.all([launchWithCamera(video), launchWithCamera()]);
+    const linkVideo = join(dir, 'link.y4m');
+    writeQrVideo(link, linkVideo);
+    [withCard, withLink, withoutCode] = await Promise.all([
+      launchWithCamera(video),
+      launchWithCamera(linkVideo),
+      launchWithCamera(),
+    ]);
   });
   afterAll(async () => {
-    await Promise.all([withCard?.close(), withoutCode?.close()]);
+    await Promise.all([withCard?.close(), withLink?.close(), withoutCode?.close()]);
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -259,6 +267,16 @@ describe('scanning with a camera', () => {
     await backToDashboard(p);
     await p.getByText('185.50').waitFor();
     await expectNoTrace(p, trail, scanned.number);
+  });
+
+  test('a QR code holding an address fills the field and shows the rule; nothing is sent', async () => {
+    const { p } = await openIn(withLink, ['camera']);
+    page = p;
+    await signInAndOpenTopup(p);
+    await p.getByRole('button', { name: 'مسح رمز البطاقة' }).click();
+    await p.getByText('رجاء ادخال رقم بطاقة صحيح').waitFor({ timeout: 20000 });
+    expect(await field().inputValue()).toBe(link);
+    expect(await topupsSent()).toBe(0);
   });
 
   test('the scanner page: line, Cancel and Flash, accessible; Cancel changes nothing', async () => {

@@ -14,7 +14,7 @@ const Fault = z.object({
   count: z.number().int().min(0).max(10_000),
   status: z.number().int().min(100).max(599).optional(),
   body: z.unknown().optional(),
-  kind: z.enum(['json', 'html', 'malformed', 'drop']).optional(),
+  kind: z.enum(['json', 'html', 'malformed', 'drop', 'process-then-drop']).optional(),
 });
 
 function problem(error: z.ZodError): { message: string } {
@@ -65,6 +65,13 @@ export function controlRoutes(app: FastifyInstance, sim: Simulator): void {
 
   app.delete(`${CONTROL_PREFIX}/requests`, async () => {
     sim.requests = [];
+    return ok;
+  });
+
+  app.get(`${CONTROL_PREFIX}/charges`, async () => ({ charges: Object.fromEntries(sim.charges) }));
+
+  app.delete(`${CONTROL_PREFIX}/charges`, async () => {
+    sim.charges.clear();
     return ok;
   });
 

@@ -8,6 +8,7 @@ import Fastify, {
 
 import { bearerOf } from './auth';
 import { isExempt, latencyFor, pathOf, sendFault, takeFault } from './faults';
+import { fingerprintOf, type KeyDecision, keyOf } from './idempotency';
 import { diagLine } from './log';
 import type { HostKind, LoggedRequest, Simulator } from './state';
 import type { Subscriber } from './subscriber';
@@ -87,6 +88,47 @@ export function requireNamedToken(
   return named;
 }
 
+type Fresh = Extract<KeyDecision, { kind: 'fresh' }>;
+const keyed = new WeakMap<FastifyRequest, Fresh>();
+
+/**
+ * Honours an `Idempotency-Key` on a request that moves money or state, once its subscriber is
+ * known. True when the answer has been given here: the first request's answer again (nothing is
+ * processed), a key still in use (409), a key reused for another request (422) or a key that
+ * cannot be read (400). Otherwise the route's own answer is kept for the key.
+ */
+export function answeredByKey(
+  ctx: HostContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  sub: Subscriber,
+): boolean {
+  const key = keyOf(req.headers['idempotency-key']);
+  if (key === undefined) return false;
+  if (key === null) {
+    void reply.code(400).send({ message: 'Malformed Idempotency-Key.' });
+    return true;
+  }
+  const decision = ctx.sim.keys.decide(sub.contract, key, pathOf(req.url), fingerprintOf(req.body));
+  switch (decision.kind) {
+    case 'fresh':
+      keyed.set(req, decision);
+      return false;
+    case 'replay':
+      void reply
+        .code(decision.answer.status)
+        .header('content-type', decision.answer.contentType ?? 'application/json; charset=utf-8')
+        .send(decision.answer.body);
+      return true;
+    case 'busy':
+      void reply.code(409).send({ message: 'A request with this Idempotency-Key is in progress.' });
+      return true;
+    case 'mismatch':
+      void reply.code(422).send({ message: 'This Idempotency-Key was used for another request.' });
+      return true;
+  }
+}
+
 /** Base address of the services host as this client reaches the simulator (LAN or loopback). */
 export function servicesBase(ctx: HostContext, req: FastifyRequest): string {
   const name = HOSTNAME.test(req.hostname) ? req.hostname : ctx.fallbackHostname;
@@ -108,7 +150,7 @@ export async function buildHost(
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'authorization', 'accept'],
+    allowedHeaders: ['content-type', 'authorization', 'accept', 'idempotency-key'],
     exposedHeaders: ['retry-after'],
     maxAge: 600,
   });
@@ -126,6 +168,8 @@ export async function buildHost(
   });
 
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  // Requests to process and then leave without an answer.
+  const dropAfter = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (req, reply) => {
     if (isExempt(req)) return;
@@ -140,12 +184,46 @@ export async function buildHost(
     if (delay > 0) await sleep(delay, ctx.closing);
     const fault = takeFault(ctx.sim, path);
     if (fault !== null) {
+      if (fault.kind === 'process-then-drop') {
+        dropAfter.add(req);
+        return;
+      }
       if (fault.kind === 'drop') ctx.out?.(diagLine(req.method, ctx.host, req.url, 'dropped', 0));
       return sendFault(req, reply, fault);
     }
   });
 
+  app.addHook('onSend', async (req, reply, payload) => {
+    // Subscriber data must not stay in a browser's disk cache; a route may say otherwise.
+    if (!reply.hasHeader('cache-control')) void reply.header('cache-control', 'no-store');
+    const pending = keyed.get(req);
+    if (pending !== undefined) {
+      keyed.delete(req);
+      // A crash processed nothing that a repeat should not do again.
+      if (reply.statusCode >= 500) pending.release();
+      else {
+        const type = reply.getHeader('content-type');
+        pending.finish({
+          status: reply.statusCode,
+          contentType: typeof type === 'string' ? type : null,
+          body:
+            typeof payload === 'string'
+              ? payload
+              : Buffer.isBuffer(payload)
+                ? payload.toString('utf8')
+                : '',
+        });
+      }
+    }
+    if (dropAfter.has(req)) {
+      ctx.out?.(diagLine(req.method, ctx.host, req.url, 'processed, dropped', reply.elapsedTime));
+      req.raw.socket.destroy();
+    }
+    return payload;
+  });
+
   app.addHook('onResponse', async (req, reply) => {
+    if (dropAfter.has(req)) return;
     const entry = entries.get(req);
     if (entry !== undefined) entry.status = reply.statusCode;
     if (req.method === 'OPTIONS' && reply.statusCode < 300) return;

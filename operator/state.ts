@@ -1,5 +1,6 @@
 import { hashPassword, TokenStore } from './auth';
 import { packages } from './catalogue';
+import { IdempotencyKeys } from './idempotency';
 import { toMilli } from './money';
 import { FailureWindow } from './rate_limit';
 import { demoAccounts, demoVoucherCards, seedSubscribers } from './seed';
@@ -7,7 +8,7 @@ import { buildSubscriber, type Notice, type Subscriber } from './subscriber';
 
 export type HostKind = 'api' | 'services';
 
-export type FaultKind = 'json' | 'html' | 'malformed' | 'drop';
+export type FaultKind = 'json' | 'html' | 'malformed' | 'drop' | 'process-then-drop';
 
 export interface Fault {
   remaining: number;
@@ -25,6 +26,7 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 5000;
+const KEPT_KEYS = 10_000;
 const PUSH_TOKENS_PER_CONTRACT = 10;
 
 // Hashing every demo password costs tens of milliseconds each, so a reset reuses earlier hashes.
@@ -53,6 +55,10 @@ export class Simulator {
   readonly faults = new Map<string, Fault>();
   readonly latency = new Map<string, number>();
   requests: LoggedRequest[] = [];
+  /** Idempotency keys seen since the last reset, with the answers they got. */
+  readonly keys = new IdempotencyKeys(KEPT_KEYS);
+  /** Processed charges per path as received (a replayed or refused request is none). */
+  readonly charges = new Map<string, number>();
   /** Points of sale served instead of the seeded list (0: the seeded list). */
   manyPoints = 0;
   private noticeSeq = 1;
@@ -100,6 +106,8 @@ export class Simulator {
     this.faults.clear();
     this.latency.clear();
     this.requests = [];
+    this.keys.clear();
+    this.charges.clear();
     this.manyPoints = 0;
   }
 
@@ -123,6 +131,10 @@ export class Simulator {
     const list = (this.pushTokens.get(contract) ?? []).filter((t) => t !== fcm);
     list.push(fcm);
     this.pushTokens.set(contract, list.slice(-PUSH_TOKENS_PER_CONTRACT));
+  }
+
+  countCharge(path: string): void {
+    this.charges.set(path, (this.charges.get(path) ?? 0) + 1);
   }
 
   logRequest(entry: LoggedRequest): LoggedRequest {

@@ -5,7 +5,8 @@ import { z } from 'zod';
 
 import { findOffer, rewardOffers } from '../catalogue';
 import { daysAway } from '../dates';
-import { type HostContext, requireBearer } from '../http';
+import { pathOf } from '../faults';
+import { answeredByKey, type HostContext, requireBearer } from '../http';
 import { amountText, fromMilli } from '../money';
 import { decidePlanChange, PlanCode, planMessages } from '../plan_change';
 import { isInForce, packageFromOffer } from '../subscriber';
@@ -34,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
 
   app.post('/api/v3/userboard/topup', async (req, reply) => {
     const sub = requireBearer(ctx, req, reply);
-    if (sub === null) return;
+    if (sub === null || answeredByKey(ctx, req, reply, sub)) return;
     const parsed = TopupBody.safeParse(req.body);
     if (!parsed.success) return reply.code(422).send({ message: 'رجاء ادخال رقم البطاقة' });
     if (sim.voucherGuesses.retryAfterMs(sub.contract) > 0) return reply.code(429).send(TOO_MANY);
@@ -46,6 +47,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
       return reply.code(400).send({ message });
     }
     card.usedBy = sub.contract;
+    sim.countCharge(pathOf(req.url));
     sub.balance += card.value;
     sub.points += Math.floor(fromMilli(card.value));
     sub.subscriptions.push({
@@ -73,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
 
   app.post('/api/v3/userboard/change_plan/web', async (req, reply) => {
     const sub = requireBearer(ctx, req, reply);
-    if (sub === null) return;
+    if (sub === null || answeredByKey(ctx, req, reply, sub)) return;
     const parsed = PlanBody.safeParse(req.body);
     if (!parsed.success) return reply.code(422).send({ message: 'The offer field is required.' });
     const found = findOffer(parsed.data.offer);
@@ -94,6 +96,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
       const { offer } = found;
       const stock = sim.stock.get(offer.id);
       if (stock !== undefined) sim.stock.set(offer.id, stock - 1);
+      sim.countCharge(pathOf(req.url));
       sub.balance -= decision.price;
       const expiresAt = offer.days === null ? null : daysAway(now, offer.days);
       sub.active = packageFromOffer(offer, expiresAt, 0, decision.special?.time ?? null);
@@ -112,7 +115,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
 
   app.post<{ Params: { id: string } }>('/api/v3/userboard/rewards/:id', async (req, reply) => {
     const sub = requireBearer(ctx, req, reply);
-    if (sub === null) return;
+    if (sub === null || answeredByKey(ctx, req, reply, sub)) return;
     const reward = sub.hasRewards ? rewardOffers.find((r) => r.id === req.params.id) : undefined;
     if (reward === undefined) {
       return reply.code(404).send({ status: false, message: 'العرض غير موجود' });
@@ -121,6 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext): void {
       return reply.send({ status: false, message: 'رصيد النقاط غير كافٍ' });
     }
     sub.points -= reward.points;
+    sim.countCharge(pathOf(req.url));
     const offer = `اشتراك ${reward.title} لمدة ${reward.duration}`;
     sub.rewardHistory.push({
       type: reward.offers,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { bearerOf, hashPassword, verifyPassword } from '../auth';
 import { customerService, faq, pointsOfSaleBody } from '../directories';
-import { type HostContext, requireBearer, requireNamedToken } from '../http';
+import { answeredByKey, type HostContext, requireBearer, requireNamedToken } from '../http';
 import type { Subscriber } from '../subscriber';
 import {
   notificationsBody,
@@ -76,7 +76,7 @@ export function servicesAccountRoutes(app: FastifyInstance, ctx: HostContext): v
 
   app.post('/resetpassword.php', async (req, reply) => {
     const sub = requireBearer(ctx, req, reply);
-    if (sub === null) return;
+    if (sub === null || answeredByKey(ctx, req, reply, sub)) return;
     const parsed = PasswordBody.safeParse(req.body);
     if (!parsed.success)
       return reply.code(422).send({ status: false, message: 'يرجى تعبئة الحقول' });

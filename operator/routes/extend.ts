@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { extensionOffers } from '../catalogue';
 import { localIso } from '../dates';
-import { type HostContext, requireBearer, requireNamedToken } from '../http';
+import { pathOf } from '../faults';
+import { answeredByKey, type HostContext, requireBearer, requireNamedToken } from '../http';
 import { amountText, toMilli } from '../money';
 import { extendedExpiry, isUnlimited } from '../subscriber';
 import { extendListBody } from '../views';
@@ -26,7 +27,7 @@ export function extendRoutes(app: FastifyInstance, ctx: HostContext): void {
     const token =
       typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : null;
     const sub = requireNamedToken(ctx, req, reply, token);
-    if (sub === null) return;
+    if (sub === null || answeredByKey(ctx, req, reply, sub)) return;
     const parsed = Purchase.safeParse(body);
     if (!parsed.success)
       return reply.code(422).send({ status: false, data: 'بيانات الطلب غير صحيحة' });
@@ -43,6 +44,7 @@ export function extendRoutes(app: FastifyInstance, ctx: HostContext): void {
       return reply.send({ status: false, data: 'رصيدك غير كافٍ لإتمام عملية التمديد' });
     }
     sub.balance -= price;
+    sim.countCharge(pathOf(req.url));
     sub.active.expiresAt = expiresAt;
     sub.subscriptions.push({
       name: 'تمديد الصلاحية',

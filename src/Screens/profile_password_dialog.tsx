@@ -24,7 +24,7 @@ export interface PasswordDialogProps {
   visible: boolean;
   /** Closes the dialog; the owner clears busy-more and the three texts. */
   onClose: () => void;
-  /** Runs the change and closes the dialog once it has ended. */
+  /** Runs the change; the dialog closes once it has ended, unless the operator refused it. */
   onChange: () => void;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { SessionKeys } from '../helpers/constants';
+import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { memoryPlatform } from '../platform/memory';
 import { reply } from '../testing/http_server';
@@ -59,6 +60,9 @@ const FIELDS = ['كلمة المرور الحالية', 'كلمة المرور �
 const openDialog = () => fireEvent.press(screen.getByRole('button', { name: 'تغيير كلمة المرور' }));
 const type = (texts: string[]) =>
   texts.forEach((t, i) => t !== '' && fireEvent.changeText(field(FIELDS[i]!), t));
+const barColour = () =>
+  StyleSheet.flatten(screen.getAllByTestId('notice-bar-surface').at(-1)!.props.style)
+    .backgroundColor;
 const dialogShown = () => screen.queryByRole('header', { name: 'تغيير كلمة المرور' }) !== null;
 
 test('the seeded rows; no secondary-phone row for an empty one; the title', async () => {
@@ -125,6 +129,7 @@ test('a change: one POST, the dialog closes, the success shown once; opened agai
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تغيير' })));
   await waitFor(() => expect(dialogShown()).toBe(false));
   expect(await screen.findAllByText('تم تغيير كلمة المرور بنجاح\n')).toHaveLength(1);
+  expect(barColour()).toBe(successGreen);
   expect(resets()).toHaveLength(1);
   expect(services.credentials.entries.get(SessionKeys.password)).toBe('new-secret-1');
 
@@ -136,6 +141,37 @@ test('a change: one POST, the dialog closes, the success shown once; opened agai
   expect(resets()).toHaveLength(1);
   expect(dialogShown()).toBe(true);
 });
+
+test.each([
+  [
+    'with its message',
+    { status: false, message: 'كلمة المرور الحالية غير صحيحة' },
+    'كلمة المرور الحالية غير صحيحة',
+  ],
+  ['without one', { status: false }, 'لقد حدث خطأ ما'],
+])(
+  'a refused change %s: that text in red, the dialog open with what was typed',
+  async (_, body, text) => {
+    server.answers[RESET] = { body };
+    const { services } = await openProfile();
+    openDialog();
+    const typed = ['wrong-secret', 'new-secret-1', 'new-secret-1'];
+    type(typed);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تغيير' })));
+    expect(await screen.findByText(`${text}\n`)).toBeOnTheScreen();
+    expect(barColour()).toBe(errorRed);
+    expect(dialogShown()).toBe(true);
+    expect(FIELDS.map((l) => field(l).props.value)).toEqual(typed);
+    expect(services.credentials.entries.get(SessionKeys.password)).toBe('old-secret');
+
+    // Mended and sent again from the same dialog.
+    server.answers[RESET] = { body: { status: true, message: 'ok' } };
+    fireEvent.changeText(field(FIELDS[0]!), 'old-secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تغيير' })));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(resets()).toHaveLength(2);
+  },
+);
 
 test('while the change runs: the dots, a second press sends nothing, cancel clears busy-more', async () => {
   let answer: () => void = () => undefined;

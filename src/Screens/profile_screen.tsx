@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
+import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
@@ -57,8 +57,11 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
       return;
     }
     const mine = opening.current;
-    await provider.resetPassword();
-    if (opening.current === mine) closeDialog();
+    const outcome = await provider.resetPassword();
+    // A refusal keeps what was typed, to mend and send again.
+    if (outcome !== 'refused' && opening.current === mine) closeDialog();
+    // Green: the shared display would show this text, which lacks "تمت", in red.
+    if (outcome === 'changed') showSnack(false, `${ProfileTexts.changed}\n`);
   };
 
   return (

@@ -99,10 +99,11 @@ test('a picture that loads takes the spinner away', async () => {
   expect(screen.getAllByTestId('reward-no-photo')).toHaveLength(2);
 });
 
-test('the dialog names the duration on its own line', async () => {
+test('the dialog names the duration on its own line, and the price in points', async () => {
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: '6 أشهر' }));
   expect(screen.getByText(' العرض \n6 أشهر')).toBeOnTheScreen();
+  expect(screen.getByText('السعر: 500 نقطة')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
   expect(confirmButton()).toBeNull();
   expect(redemptions()).toHaveLength(0);
@@ -168,6 +169,25 @@ test('an id is sent as one path segment', async () => {
   expect(redemptions().map((r) => r.url)).toEqual([
     '/api/v3/userboard/rewards/1%2F..%2F..%2Flogin%3Fx%3D1',
   ]);
+});
+
+test('a reward without a readable price says nothing of one', async () => {
+  server.routes['GET /api/v3/userboard/rewards'] = {
+    body: {
+      status: true,
+      data: [
+        { id: '1', description: '1_month', image_card: '' },
+        { ...reward('2', '2_month', ''), price: 'Free' },
+      ],
+    },
+  };
+  await openRewards();
+  for (const name of ['شهر', 'شهرين']) {
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(confirmButton()).toBeOnTheScreen();
+    expect(screen.queryByText(/السعر/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+  }
 });
 
 test('an empty list shows the title over an empty screen', async () => {

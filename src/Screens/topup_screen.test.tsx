@@ -147,16 +147,39 @@ test('while it runs the dots wave in the button; more presses and Enter send not
 });
 
 describe('the scan action', () => {
-  test('a scanned code goes into the field and is sent at once, without the typed rules', async () => {
+  test('a scanned code is trimmed, goes into the field and is sent at once', async () => {
     answerTopups(200, { code: 1000 });
     const services = memoryPlatform();
-    services.scanner.nextResult = ' 48102391556702';
+    services.scanner.nextResult = ' 48102391556702\n';
     open(services);
     await act(async () => fireEvent.press(scanAction()));
     await screen.findByText('تمت تعبئة الكرت بنجاح');
-    expect(field().props.value).toBe(' 48102391556702');
-    expect(bodies()).toEqual([{ voucher_number: ' 48102391556702' }]);
+    expect(field().props.value).toBe('48102391556702');
+    expect(bodies()).toEqual([{ voucher_number: '48102391556702' }]);
   });
+
+  test.each([
+    ['letters', 'ABC-4810', 'ABC-4810', 'رجاء ادخال رقم بطاقة صحيح'],
+    [
+      'an address',
+      ' https://pay.example/v?n=4810 ',
+      'https://pay.example/v?n=4810',
+      'رجاء ادخال رقم بطاقة صحيح',
+    ],
+    ['Arabic-Indic digits', '٤٨١٠٢٣٩١', '٤٨١٠٢٣٩١', 'رجاء ادخال رقم بطاقة صحيح'],
+    ['only spaces', '   ', '', 'رجاء ادخال رقم البطاقة'],
+  ])(
+    'a code of %s fills the field, shows the rule and sends nothing',
+    async (_, code, kept, rule) => {
+      const services = memoryPlatform();
+      services.scanner.nextResult = code;
+      open(services);
+      await act(async () => fireEvent.press(scanAction()));
+      expect(field().props.value).toBe(kept);
+      expect(screen.getByText(rule)).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['a cancel', SCAN_CANCELLED],

@@ -76,9 +76,11 @@ export function TopupScreen() {
       scanning.current = false;
     }
     if (text === '' || text === SCAN_CANCELLED) return;
-    setVoucher(text);
-    // A scanned code goes out as read, without the typed number's rules.
-    send(text);
+    // A code is outside input like a typed one: a QR holding a link or letters is never sent.
+    const code = text.trim();
+    setVoucher(code);
+    if (!balance.isVoucherNumberValid(code)) return;
+    send(code);
   };
 
   const ink = theme.buttonColor;

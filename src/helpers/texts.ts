@@ -17,6 +17,9 @@ export const texts = {
   themeLight: 'فاتح',
   themeDark: 'داكن',
   themeSystem: 'حسب الجهاز',
+  rewardPrice: 'السعر:',
+  pointsMany: 'نقطة',
+  pointsFew: 'نقاط',
 } as const;
 
 export type TextKey = keyof typeof texts;

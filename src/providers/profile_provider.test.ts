@@ -8,7 +8,7 @@ import { overrideSettings } from '../settings';
 import { reply, unusedPort } from '../testing/http_server';
 import type { Answer } from '../testing/operator_answers';
 import { useTestServer } from '../testing/use_test_server';
-import { ProfileProvider, ProfileTexts } from './profile_provider';
+import { type PasswordOutcome, ProfileProvider, ProfileTexts } from './profile_provider';
 import { NO_INTERNET } from './service_helpers';
 
 const PROFILE = '/api/v3/userboard/profile';
@@ -98,10 +98,10 @@ describe('resetPassword', () => {
     provider.setNewPasswordConfirmation(confirmation);
   };
 
-  test('"status" true: one POST in the body order, the message, the stored password replaced', async () => {
+  test('"status" true: one POST in the body order, "changed", the stored password replaced', async () => {
     server.answers[RESET] = { body: { status: true, message: 'ok' } };
     fill('old-secret', 'new-secret-1', 'new-secret-2');
-    await provider.resetPassword();
+    expect(await provider.resetPassword()).toBe('changed');
 
     const sent = calls(RESET);
     expect(sent).toHaveLength(1);
@@ -110,40 +110,48 @@ describe('resetPassword', () => {
     expect(sent[0]?.body).toBe(
       '{"password":"old-secret","new_password":"new-secret-1","new_password_confirmation":"new-secret-2"}',
     );
-    expect(provider).toMatchObject({
-      busyMore: false,
-      isFailed: false,
-      message: ProfileTexts.changed,
-    });
+    // The success text is the screen's to show (in green); nothing is left for the red display.
+    expect(provider).toMatchObject({ busyMore: false, isFailed: false, message: '' });
     expect(stored()).toEqual({ token: 'T-old', id: '20240101', password: 'new-secret-1' });
     expect(logged.join('\n')).not.toMatch(/secret/);
   });
 
   const generic = ProfileTexts.somethingWrong;
-  test.each<[string, Answer, boolean, string]>([
+  test.each<[string, Answer, PasswordOutcome, boolean, string]>([
     [
-      '"status" false',
+      '"status" false with a message',
       { body: { status: false, message: 'كلمة المرور الحالية غير صحيحة' } },
+      'refused',
       false,
-      '',
+      'كلمة المرور الحالية غير صحيحة',
     ],
-    ['no "status"', { body: {} }, false, ''],
-    ['"status" "true" as text', { body: { status: 'true' } }, false, ''],
-    ['a JSON 500', { status: 500, body: { message: 'Server Error' } }, true, generic],
+    ['"status" false alone', { body: { status: false } }, 'refused', false, generic],
+    ['an empty message', { body: { status: false, message: ' ' } }, 'refused', false, generic],
+    [
+      'a message that is no text',
+      { body: { status: false, message: 7 } },
+      'refused',
+      false,
+      generic,
+    ],
+    ['no "status"', { body: {} }, 'refused', false, generic],
+    ['"status" "true" as text', { body: { status: 'true' } }, 'refused', false, generic],
+    ['a JSON 500', { status: 500, body: { message: 'Server Error' } }, 'failed', true, generic],
     [
       'an HTML 500',
       { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
+      'failed',
       true,
       generic,
     ],
-    ['cut-off JSON', { body: '{"status":tr' }, true, generic],
-    ['an array', { body: [true] }, true, generic],
+    ['cut-off JSON', { body: '{"status":tr' }, 'failed', true, generic],
+    ['an array', { body: [true] }, 'failed', true, generic],
   ])(
     '%s: sent once, the outcome as listed, the password kept',
-    async (_, answer, failed, message) => {
+    async (_, answer, outcome, failed, message) => {
       server.answers[RESET] = answer;
       fill('old-secret', 'new-secret-1', 'new-secret-1');
-      await provider.resetPassword();
+      expect(await provider.resetPassword()).toBe(outcome);
       expect(calls(RESET)).toHaveLength(1);
       expect(provider).toMatchObject({ busyMore: false, isFailed: failed, message });
       expect(stored().password).toBe('old-secret');
@@ -178,13 +186,12 @@ describe('resetPassword', () => {
       reply(res, 200, toReset ? { status: true } : { token: 'T-new' });
     });
     fill('old-secret', 'new-secret-1', 'new-secret-1');
-    await provider.resetPassword();
+    expect(await provider.resetPassword()).toBe('changed');
     expect(calls(RESET)).toHaveLength(2);
     expect(JSON.parse(calls('/api/v3/login')[0]?.body ?? '')).toEqual({
       id: '20240101',
       password: 'old-secret',
     });
-    expect(provider.message).toBe(ProfileTexts.changed);
     expect(stored()).toEqual({ token: 'T-new', id: '20240101', password: 'new-secret-1' });
   });
 

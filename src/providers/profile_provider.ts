@@ -12,6 +12,14 @@ export const ProfileTexts = {
   somethingWrong: GENERIC_FAILURE,
 } as const;
 
+/** How a password change ended: made, refused by the operator, or no usable answer. */
+export type PasswordOutcome = 'changed' | 'refused' | 'failed';
+
+/** The operator's own words for a refusal when it gives any, else the generic text. */
+export function refusalText(message: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_FAILURE;
+}
+
 /** The profile screen's own state: the loaded profile and the texts of the password dialog. */
 export class ProfileProvider extends BaseProvider {
   private _profile: ProfileModel | null = null;
@@ -96,8 +104,12 @@ export class ProfileProvider extends BaseProvider {
     }
   }
 
-  /** Sends the three texts; after "status" true the stored password becomes the new one. */
-  async resetPassword(): Promise<void> {
+  /**
+   * Sends the three texts; after "status" true the stored password becomes the new one. A
+   * refusal (an object without "status" true) leaves the server's message, else the generic one;
+   * a failed call leaves the generic one. The success text is the caller's to show.
+   */
+  async resetPassword(): Promise<PasswordOutcome> {
     this.setIsFailed(false);
     this.setMessage('');
     this.makeBusyMore();
@@ -108,21 +120,24 @@ export class ProfileProvider extends BaseProvider {
       const answer = classify(
         await ProfileApi.resetPassword(next, this._newPasswordConfirmation, this._currentPassword),
       );
-      if (answer.kind === 'ok') {
-        // A body that is not an object cannot say whether the change was made.
-        if (!isJsonObject(answer.json)) throw new DecodeError('password change: not a JSON object');
-        if (answer.json.status === true) {
-          await storeChangedPassword(next, mark);
-          this.setMessage(ProfileTexts.changed);
-        }
-      } else {
+      if (answer.kind !== 'ok') {
         this.fail();
+        return 'failed';
       }
+      // A body that is not an object cannot say whether the change was made.
+      if (!isJsonObject(answer.json)) throw new DecodeError('password change: not a JSON object');
+      if (answer.json.status !== true) {
+        this.setMessage(refusalText(answer.json.message));
+        return 'refused';
+      }
+      await storeChangedPassword(next, mark);
+      return 'changed';
     } catch (error) {
       console.warn(
         error instanceof DecodeError ? error.message : 'password change: unexpected error',
       );
       this.fail();
+      return 'failed';
     } finally {
       if (run === this.changes) this.makeNotBusyMore();
     }

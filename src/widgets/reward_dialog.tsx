@@ -6,6 +6,7 @@ import type { Reward } from '../models/rewards';
 import { isRedeemed, RewardApi } from '../requests/reward_api';
 import { DialogFrame } from './dialog_frame';
 import { rewardLabel } from './reward_card';
+import { rewardPriceText } from './reward_price';
 import { TextPresets } from './text_presets';
 
 export const REWARD_DIALOG_TITLE = 'تمديد الصلاحية';
@@ -36,6 +37,7 @@ export function RewardDialog({ reward, onDone, onCancel }: RewardDialogProps) {
   const theme = useAppTheme();
   const [isRedeeming, setIsRedeeming] = useState(false);
   const pending = useRef(false);
+  const price = rewardPriceText(reward.price);
 
   const confirm = () => {
     if (pending.current) return;
@@ -61,10 +63,16 @@ export function RewardDialog({ reward, onDone, onCancel }: RewardDialogProps) {
       <Text style={[TextPresets.body, styles.text, { color: theme.textColor }]}>
         {` العرض \n${rewardLabel(reward)}`}
       </Text>
+      {price === null ? null : (
+        <Text style={[TextPresets.body, styles.text, styles.price, { color: theme.textColor }]}>
+          {price}
+        </Text>
+      )}
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },
+  price: { marginTop: 8 },
 });
