@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { answerOf } from '../helpers/answer';
+import type { Answer as CallAnswer } from '../helpers/response';
 import { DayBarModel } from '../models/day_bar';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
@@ -153,13 +155,18 @@ test('any answer ends the load not busy, keeping details and days figure togethe
   const response = fc.oneof(
     fc
       .tuple(fc.constantFrom(200, 200, 403, 500), fc.oneof(fc.string(), fc.json(), detailArb()))
-      .map(([statusCode, body]) => ({
-        statusCode,
-        body,
-        headers: {},
-        request: { method: 'GET' as const, url: `${server.url}${DETAILS}` },
-      })),
-    fc.constant({ statusCode: 200, body: '{}', headers: {}, unreached: true as const }),
+      .map(([statusCode, body]) =>
+        answerOf('GET', {
+          kind: 'answer',
+          response: {
+            statusCode,
+            body,
+            headers: {},
+            request: { method: 'GET', url: `${server.url}${DETAILS}` },
+          },
+        }),
+      ),
+    fc.constant<CallAnswer>({ kind: 'unreached', neverLeft: false }),
   );
   const spy = jest.spyOn(ServiceApi, 'getServiceDetails');
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
