@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { answerOf } from '../helpers/answer';
 import type { Answer } from '../helpers/response';
 import { defineRecord, int, text } from '../models/record';
+import { hostAnswer } from '../testing/host_answer';
 import { ListProvider } from './list_provider';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
@@ -38,16 +38,7 @@ class TipProvider extends ListProvider<Tip> {
   }
 }
 
-const fromHost = (statusCode: number, body: string): Answer =>
-  answerOf('GET', {
-    kind: 'answer',
-    response: {
-      statusCode,
-      body,
-      headers: {},
-      request: { method: 'GET', url: 'https://host/tips' },
-    },
-  });
+const fromHost = (statusCode: number, body: string) => hostAnswer(statusCode, body);
 const made = (kind: 'unreached' | 'unreadable'): Answer =>
   kind === 'unreached' ? { kind, neverLeft: false } : { kind };
 
