@@ -82,7 +82,7 @@ export async function runOperatorCall(
   const renewal = await signInAgain(token ?? '', generation);
   // A refused re-sign-in ends the session: the call keeps its own failure.
   if (renewal === 'refused' || renewal === 'stale') return first;
-  const next = await getToken();
+  const next = await tokenNow();
   if (generation !== currentSessionGeneration()) return first;
   return attempt(method, address, payload, options, next);
 }
