@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppShell } from './app_shell';
-import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
 import { startDashboardEarly } from './helpers/early_dashboard';
 import { useAppFonts } from './helpers/fonts';
@@ -24,6 +23,7 @@ import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
 import type { ProviderRegistry } from './providers/registry';
 import { clearAfterInstall } from './requests/auth';
+import { setSessionEndHandler } from './requests/renewal';
 import { settings, settingsProblem } from './settings';
 import { RootErrorBoundary } from './widgets/error_boundary';
 

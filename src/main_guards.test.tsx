@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { forgetRenewals } from './helpers/api';
 import { navigationRef } from './helpers/navigation';
 import { noticeBarNavigator } from './helpers/noticeBar';
 import { SESSION_ENDED_NOTICE } from './helpers/sign_out';
 import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
+import { forgetRenewals } from './requests/renewal';
 
 let services: MemoryPlatform;
 const realFetch = global.fetch;

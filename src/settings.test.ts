@@ -32,4 +32,29 @@ describe('settings', () => {
     expect(readSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '-5' }).RequestTimeoutMs).toBe(30000);
     expect(readSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1500' }).RequestTimeoutMs).toBe(1500);
   });
+
+  test.each([
+    [undefined, null],
+    ['', null],
+    ['   ', null],
+    [' Idempotency-Key ', 'Idempotency-Key'],
+    ['X-Request-Id', 'X-Request-Id'],
+  ])('the idempotency header %j reads as %j and may be sent', (value, header) => {
+    const s = readSettings({ EXPO_PUBLIC_IDEMPOTENCY_HEADER: value });
+    expect(s.IdempotencyHeader).toBe(header);
+    expect(settingsProblem(s)).toBeNull();
+  });
+
+  test.each([
+    'Idempotency Key',
+    'Key:1',
+    'Ключ',
+    'Authorization',
+    'content-type',
+    'Sec-Key',
+    'Cookie',
+  ])('an idempotency header %j stops start-up, naming the setting', (value) => {
+    const problem = settingsProblem(readSettings({ EXPO_PUBLIC_IDEMPOTENCY_HEADER: value }));
+    expect(problem).toContain('EXPO_PUBLIC_IDEMPOTENCY_HEADER');
+  });
 });

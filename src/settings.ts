@@ -15,10 +15,17 @@ export interface Settings {
   TwitterAppUrl: string;
   TwitterWebUrl: string;
   FooterLine: string;
+  /** The header that carries a money confirmation's idempotency key; null sends none. */
+  IdempotencyHeader: string | null;
 }
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function optionalText(value: string | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
 }
 
 function positiveInt(value: string | undefined, fallback: number): number {
@@ -38,6 +45,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     TwitterAppUrl: text(env.EXPO_PUBLIC_TWITTER_APP_URL, 'twitter://user?id=1000000000'),
     TwitterWebUrl: text(env.EXPO_PUBLIC_TWITTER_WEB_URL, 'https://twitter.com/telvano'),
     FooterLine: text(env.EXPO_PUBLIC_FOOTER_LINE, 'جميع الحقوق محفوظة لشركة تيلفانو © 2026'),
+    IdempotencyHeader: optionalText(env.EXPO_PUBLIC_IDEMPOTENCY_HEADER),
   };
 }
 
@@ -47,13 +55,41 @@ function stripSlash(url: string): string {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-/** Returns a message naming the first unsafe base address, or null when all are acceptable. */
+// An HTTP token (RFC 9110), and none of the headers the request layer writes itself or a
+// browser refuses to let a page set (it would drop the key without a word).
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const TAKEN_HEADERS = new Set([
+  'accept',
+  'authorization',
+  'content-type',
+  'content-length',
+  'cookie',
+  'host',
+  'origin',
+  'referer',
+]);
+
+function isOwnHeaderName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return (
+    HEADER_NAME.test(name) &&
+    !TAKEN_HEADERS.has(lower) &&
+    !lower.startsWith('sec-') &&
+    !lower.startsWith('proxy-')
+  );
+}
+
+/** Returns a message naming the first unsafe setting, or null when all are acceptable. */
 export function settingsProblem(s: Settings): string | null {
   const bases: [string, string][] = [
     ['EXPO_PUBLIC_API_BASE_URL', s.ApiBaseUrl],
     ['EXPO_PUBLIC_SERVICES_BASE_URL', s.ServicesBaseUrl],
     ['EXPO_PUBLIC_SIGNUP_PAGE_URL', s.SignupPageUrl],
   ];
+  const keyHeader = s.IdempotencyHeader;
+  if (keyHeader !== null && !isOwnHeaderName(keyHeader)) {
+    return `EXPO_PUBLIC_IDEMPOTENCY_HEADER is not a header name this app may send: ${keyHeader}`;
+  }
   for (const [name, value] of bases) {
     let url: URL;
     try {
@@ -80,6 +116,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_TWITTER_APP_URL: process.env.EXPO_PUBLIC_TWITTER_APP_URL,
   EXPO_PUBLIC_TWITTER_WEB_URL: process.env.EXPO_PUBLIC_TWITTER_WEB_URL,
   EXPO_PUBLIC_FOOTER_LINE: process.env.EXPO_PUBLIC_FOOTER_LINE,
+  EXPO_PUBLIC_IDEMPOTENCY_HEADER: process.env.EXPO_PUBLIC_IDEMPOTENCY_HEADER,
 });
 
 /** Lets tests point the app at a server on a free port. */

@@ -3,10 +3,11 @@ import { Animated } from 'react-native';
 
 import { demoAccounts } from '../../operator/seed';
 import { startOperator } from '../../operator/server';
-import { forgetRenewals } from '../helpers/api';
+import type { Answer } from '../helpers/response';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { AuthApi, storeSession } from '../requests/auth';
+import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import { installNodeFetch } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
@@ -40,6 +41,11 @@ afterAll(async () => {
   await operator.close();
 });
 
+function tokenOf(answer: Answer): string {
+  if (answer.kind !== 'ok') throw new Error(`sign-in: ${answer.kind}`);
+  return (answer.json as { token: string }).token;
+}
+
 async function signedIn(kind: string): Promise<void> {
   await control('/reset');
   forgetRenewals();
@@ -47,7 +53,7 @@ async function signedIn(kind: string): Promise<void> {
   const a = demoAccounts.find((x) => x.kind === kind)!;
   setPlatform(services);
   const answer = await AuthApi.login(a.contract, a.password);
-  await storeSession((JSON.parse(answer.body) as { token: string }).token, a.contract, a.password);
+  await storeSession(tokenOf(answer), a.contract, a.password);
   await control('/requests', 'DELETE');
 }
 

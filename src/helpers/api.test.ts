@@ -4,11 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import type { CredentialStore } from '../platform/types';
+import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import { type RecordedRequest, reply, unusedPort } from '../testing/http_server';
 import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
 import { useTestServer } from '../testing/use_test_server';
-import { Api, forgetRenewals, loginAddress, redactAddress, withQuery } from './api';
+import { Api, loginAddress, redactAddress, withQuery } from './api';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
 const server = useTestServer({

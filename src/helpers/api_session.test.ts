@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { ProfileApi } from '../requests/profile_api';
+import { forgetRenewals, setSessionEndHandler } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import {
   type RecordedRequest,
@@ -11,8 +12,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/http_server';
-import { Api, forgetRenewals, loginAddress, setSessionEndHandler } from './api';
-import { classify } from './response';
+import { Api, loginAddress } from './api';
+import { Call } from './call';
 
 let server: TestServer;
 let other: TestServer;
@@ -160,7 +161,7 @@ describe('token-bound payloads are built at each send', () => {
   test('push registration: the repeat carries the new token in its body', async () => {
     strictHost((req) => (JSON.parse(req.body || '{}') as { token?: string }).token ?? null);
     const r = await ProfileApi.registerFcm('device-1');
-    expect(r.statusCode).toBe(200);
+    expect(r.kind).toBe('ok');
     const bodies = server.requests.filter((q) => q.url !== LOGIN).map((q) => JSON.parse(q.body));
     expect(bodies).toEqual([
       { fcm: 'device-1', token: 'A' },
@@ -193,28 +194,40 @@ describe('unreadable error answers', () => {
     });
     const r = await Api.get(url(BALANCE));
     expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreadable: true });
-    expect(classify(r)).toEqual({ kind: 'unreadable' });
+    await expect(Call.get(url(BALANCE))).resolves.toEqual({ kind: 'unreadable' });
   });
 });
 
 describe('redirects', () => {
+  const toLogin = { id: '1001', password: 'secret' };
+  const topup = { voucher_number: '4810' };
   test.each([
-    ['the sign-in', () => Api.post(loginAddress(), { id: '1001', password: 'secret' }), 999],
-    ['a POST', () => Api.post(url('/api/v3/userboard/topup'), { voucher_number: '4810' }), 999],
-    ['a GET', () => Api.get(url(BALANCE)), 200],
+    [
+      'the sign-in',
+      () => Api.post(loginAddress(), toLogin),
+      () => Call.post(loginAddress(), toLogin),
+      999,
+    ],
+    [
+      'a POST',
+      () => Api.post(url('/api/v3/userboard/topup'), topup),
+      () => Call.post(url('/api/v3/userboard/topup'), topup),
+      999,
+    ],
+    ['a GET', () => Api.get(url(BALANCE)), () => Call.get(url(BALANCE)), 200],
   ] as const)(
     '%s redirected to another origin: nothing reaches it, the call fails',
-    async (_name, run, status) => {
+    async (_name, run, ask, status) => {
       server.handle((_req, res) => {
         res.writeHead(307, { location: `${other.url}/collect` });
         res.end();
       });
       other.handle((_req, res) => reply(res, 200, { token: 'stolen' }));
       const r = await run();
-      expect(other.requests).toEqual([]);
-      expect(server.requests).toHaveLength(1);
       expect(r.statusCode).toBe(status);
-      expect(classify(r).kind).not.toBe('ok');
+      await expect(ask()).resolves.toEqual({ kind: 'unreadable' });
+      expect(other.requests).toEqual([]);
+      expect(server.requests).toHaveLength(2);
     },
   );
 });

@@ -21,31 +21,17 @@ export interface ApiResponse {
 }
 
 /**
- * The one reading of a response that providers switch on. `ok` is a real status-200 answer from
- * a host, with its body parsed as JSON (`undefined` when the body is not JSON); `refused` is an
- * error answer with its normalised status and message; `unreached` and `unreadable` are the
- * made-up answers of a call that reached no host or got an unreadable error answer.
+ * The closed answer of one call, which the request groups return and providers switch on: `ok`
+ * is a real status-200 answer from a host, with its body parsed as JSON (`undefined` when the
+ * body is not JSON); `refused` an error answer with its normalised status and message;
+ * `unreached` no answer came (`neverLeft`: the request certainly never left the device, so
+ * nothing was done); `unreadable` a host answered but the answer cannot be read.
  */
 export type Answer =
-  | { kind: 'ok'; response: ApiResponse; json: unknown }
+  | { kind: 'ok'; json: unknown; response: ApiResponse }
   | { kind: 'refused'; status: number; message: string }
-  | { kind: 'unreached' }
+  | { kind: 'unreached'; neverLeft: boolean }
   | { kind: 'unreadable' };
-
-export function classify(r: ApiResponse): Answer {
-  if (r.unreached) return { kind: 'unreached' };
-  if (r.unreadable) return { kind: 'unreadable' };
-  if (r.statusCode !== 200) return { kind: 'refused', status: r.statusCode, message: r.body };
-  // A made-up 200 that carries no marker is treated as unreadable: it came from no host.
-  if (r.request === undefined) return { kind: 'unreadable' };
-  let json: unknown;
-  try {
-    json = JSON.parse(r.body);
-  } catch {
-    json = undefined;
-  }
-  return { kind: 'ok', response: r, json };
-}
 
 export const FALLBACK_MESSAGE = 'Somethings Went wrong';
 

@@ -31,7 +31,11 @@ beforeEach(async () => {
   services = memoryPlatform();
   setPlatform(services);
   const answer = await AuthApi.login(account.contract, account.password);
-  await storeSession(JSON.parse(answer.body).token, account.contract, account.password);
+  await storeSession(
+    (answer.kind === 'ok' ? (answer.json as { token: string }) : { token: '' }).token,
+    account.contract,
+    account.password,
+  );
   await control('/requests', 'DELETE');
 });
 

@@ -1,4 +1,4 @@
-import { classify } from '../helpers/response';
+import { noAnswerAsRefusal } from '../helpers/answer';
 import { BalanceApi } from '../requests/balance_api';
 import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
@@ -75,7 +75,7 @@ export class BalanceProvider extends BaseProvider {
     this.setMessage('');
     this.setVoucherError(null);
     try {
-      const answer = classify(await BalanceApi.topupBalance(voucherNumber));
+      const answer = noAnswerAsRefusal(await BalanceApi.topupBalance(voucherNumber));
       switch (answer.kind) {
         case 'ok':
           // Any other 200 is simply not done: nothing to show.

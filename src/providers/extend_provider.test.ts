@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { forgetRenewals } from '../helpers/api';
 import type { Answer, ApiResponse } from '../helpers/response';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
+import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
 import { ExtendProvider, type PurchaseOutcome, readPurchase } from './extend_provider';

@@ -1,4 +1,5 @@
-import { type Answer, classify } from '../helpers/response';
+import { noAnswerAsRefusal } from '../helpers/answer';
+import type { Answer } from '../helpers/response';
 import { isJsonObject, textForm } from '../models/decode';
 import { Extend } from '../models/extend';
 import { ExtendApi } from '../requests/extend_api';
@@ -70,7 +71,7 @@ export class ExtendProvider extends ListProvider<Extend> {
     this.setMessage('');
     let outcome: PurchaseOutcome;
     try {
-      outcome = readPurchase(classify(await ExtendApi.extendOffer(id)));
+      outcome = readPurchase(noAnswerAsRefusal(await ExtendApi.extendOffer(id)));
     } catch {
       outcome = { bought: false, message: GENERIC_FAILURE, failed: true };
     } finally {

@@ -1,11 +1,12 @@
-import { type ApiResponse, classify } from '../helpers/response';
-import { DecodeError, isJsonObject } from '../models/decode';
+import type { Answer } from '../helpers/response';
+import { isJsonObject } from '../models/decode';
 import { OfferHistory } from '../models/offer_history';
 import { Osn } from '../models/osn';
 import { RewardHistory } from '../models/reward_history';
 import { HistoryApi } from '../requests/history_api';
 import { BaseProvider } from './base_provider';
 import { decodeElements } from './list_provider';
+import { runCall } from './run_call';
 import { GENERIC_FAILURE } from './service_helpers';
 
 /** The tab titles, in tab order. */
@@ -16,19 +17,19 @@ export const HISTORY_TAB_TITLES = [
   'Vistaro Streaming',
 ] as const;
 
-/** A request that threw (it should not) still ends as a failed answer, so the load never hangs. */
-async function settle(call: () => Promise<ApiResponse>): Promise<ApiResponse> {
+/** A request that threw (it should not) counts as refused, so the load never hangs. */
+async function settle(call: () => Promise<Answer>): Promise<Answer> {
   try {
     return await call();
   } catch {
-    return { statusCode: 999, body: GENERIC_FAILURE, headers: {} };
+    return { kind: 'refused', status: 999, message: GENERIC_FAILURE };
   }
 }
 
 /** One history of the load: its request and where its decoded records go. */
 interface HistoryLoad {
   what: string;
-  request: () => Promise<ApiResponse>;
+  request: () => Promise<Answer>;
   apply: (items: readonly unknown[]) => void;
 }
 
@@ -94,37 +95,33 @@ export class HistoryProvider extends BaseProvider {
   ];
 
   /** The four requests at once; failures noted first, then each real answer in the fixed order. */
-  async getAllResponses(): Promise<void> {
-    this.makeBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
-    try {
-      const answers = (await Promise.all(this.loads.map((l) => settle(l.request)))).map(classify);
-      for (const answer of answers) {
-        if (answer.kind === 'refused') {
-          this.setIsFailed(true);
-          this.setMessage(answer.message);
-        }
+  getAllResponses(): Promise<void> {
+    return runCall(this, {
+      what: 'history',
+      request: () => Promise.all(this.loads.map((l) => settle(l.request))),
+      apply: (answers) => this.applyAll(answers),
+    });
+  }
+
+  private applyAll(answers: readonly Answer[]): void {
+    for (const answer of answers) {
+      if (answer.kind === 'refused') {
+        this.setIsFailed(true);
+        this.setMessage(answer.message);
       }
-      answers.forEach((answer, i) => {
-        const load = this.loads[i]!;
-        if (answer.kind !== 'ok' || answer.response.body === '') return;
-        if (!isJsonObject(answer.json)) {
-          // Only the name of the history: its records hold voucher numbers.
-          console.warn(`${load.what}: not a JSON object`);
-          this.setIsFailed(true);
-          this.setMessage(GENERIC_FAILURE);
-          return;
-        }
-        const items = answer.json.data;
-        if (Array.isArray(items)) load.apply(items);
-      });
-    } catch (error) {
-      console.warn(error instanceof DecodeError ? error.message : 'history: unexpected error');
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
-    } finally {
-      this.makeNotBusy();
     }
+    answers.forEach((answer, i) => {
+      const load = this.loads[i]!;
+      if (answer.kind !== 'ok' || answer.response.body === '') return;
+      if (!isJsonObject(answer.json)) {
+        // Only the name of the history: its records hold voucher numbers.
+        console.warn(`${load.what}: not a JSON object`);
+        this.setIsFailed(true);
+        this.setMessage(GENERIC_FAILURE);
+        return;
+      }
+      const items = answer.json.data;
+      if (Array.isArray(items)) load.apply(items);
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { z } from 'zod/v3';
 
-import { type Answer, type ApiResponse, classify } from '../helpers/response';
+import type { Answer } from '../helpers/response';
 import {
   DecodeError,
   decodeWith,
@@ -14,6 +14,7 @@ import { ServiceStatus } from '../models/serviceStatus';
 import { HomeApi } from '../requests/home_api';
 import { BaseProvider } from './base_provider';
 import { appWide, type ProviderRegistry } from './registry';
+import { runCall } from './run_call';
 import { EMPTY_FIGURE, GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -24,11 +25,11 @@ const rewardsAnswer = z.object({ status: z.boolean(), data: z.unknown() });
 const rewardList = z.array(z.unknown());
 
 /** A request that threw (it should not) ends as an unreadable answer, so the load never hangs. */
-async function settle(call: () => Promise<ApiResponse>): Promise<ApiResponse> {
+async function settle(call: () => Promise<Answer>): Promise<Answer> {
   try {
     return await call();
   } catch {
-    return { statusCode: 200, body: '{}', headers: {}, unreadable: true };
+    return { kind: 'unreadable' };
   }
 }
 
@@ -151,21 +152,37 @@ export class HomeProvider extends BaseProvider {
     return this.running;
   }
 
-  private async load(registry: ProviderLookup): Promise<void> {
-    this._loading = true;
-    this.makeBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
-    this._unreachedSeen = false;
+  private load(registry: ProviderLookup): Promise<void> {
+    return runCall(this, {
+      what: 'dashboard',
+      busy: {
+        set: () => {
+          this._loading = true;
+          this._unreachedSeen = false;
+          this.makeBusy();
+        },
+        clear: () => {
+          this._loaded = true;
+          this._loading = false;
+          this.running = null;
+          this.makeNotBusy();
+        },
+      },
+      request: () =>
+        Promise.all([
+          settle(() => HomeApi.getBalance()),
+          settle(() => HomeApi.getRewards()),
+          settle(() => HomeApi.getServices()),
+          settle(() => HomeApi.getPoints()),
+        ]),
+      apply: (answers) => this.applyLoad(answers, registry),
+    });
+  }
+
+  /** Never throws: a malformed answer keeps the dashboard, it never sends it back to sign-in. */
+  private applyLoad(answers: readonly Answer[], registry: ProviderLookup): void {
     const outcome: Outcome = { malformed: false, unreached: false };
     try {
-      const responses = await Promise.all([
-        settle(() => HomeApi.getBalance()),
-        settle(() => HomeApi.getRewards()),
-        settle(() => HomeApi.getServices()),
-        settle(() => HomeApi.getPoints()),
-      ]);
-      const answers = responses.map(classify);
       for (const answer of answers) {
         if (answer.kind === 'refused') {
           this.setIsFailed(true);
@@ -187,11 +204,6 @@ export class HomeProvider extends BaseProvider {
       console.warn(failureNote(error));
       this._serviceStatusMissing = true;
       this.noteOutcome({ malformed: true, unreached: false });
-    } finally {
-      this._loaded = true;
-      this._loading = false;
-      this.running = null;
-      this.makeNotBusy();
     }
   }
 
@@ -254,28 +266,31 @@ export class HomeProvider extends BaseProvider {
   }
 
   /** Reloads the balance alone (after a top-up). */
-  async getBalance(): Promise<void> {
-    this.makeBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
-    this._unreachedSeen = false;
-    const outcome: Outcome = { malformed: false, unreached: false };
-    try {
-      const answer = classify(await settle(() => HomeApi.getBalance()));
-      if (answer.kind === 'refused') {
-        this.setIsFailed(true);
-        this.setMessage(answer.message);
-      }
-      this.applyEach(answer, outcome, (json) => {
-        const body = objectOf(json, 'balance');
-        if ('balance' in body) this.setBalance(balanceOf(body.balance));
-      });
-      this.noteOutcome(outcome);
-    } finally {
-      // A dashboard load running meanwhile keeps the busy flag until it ends itself.
-      if (this._loading) this.notifyListeners();
-      else this.makeNotBusy();
-    }
+  getBalance(): Promise<void> {
+    return runCall(this, {
+      what: 'balance',
+      busy: {
+        set: () => {
+          this._unreachedSeen = false;
+          this.makeBusy();
+        },
+        // A dashboard load running meanwhile keeps the busy flag until it ends itself.
+        clear: () => (this._loading ? this.notifyListeners() : this.makeNotBusy()),
+      },
+      request: () => settle(() => HomeApi.getBalance()),
+      apply: (answer) => {
+        const outcome: Outcome = { malformed: false, unreached: false };
+        if (answer.kind === 'refused') {
+          this.setIsFailed(true);
+          this.setMessage(answer.message);
+        }
+        this.applyEach(answer, outcome, (json) => {
+          const body = objectOf(json, 'balance');
+          if ('balance' in body) this.setBalance(balanceOf(body.balance));
+        });
+        this.noteOutcome(outcome);
+      },
+    });
   }
 
   /** Stores the value's text form read as a decimal, 0 when it is not a finite number. */

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import type { ApiResponse } from '../helpers/response';
+import type { Answer } from '../helpers/response';
 import { defineRecord, int, text } from '../models/record';
+import { hostAnswer } from '../testing/host_answer';
 import { ListProvider } from './list_provider';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
@@ -13,7 +14,7 @@ class Tip extends defineRecord('Tip', {
 /** How a screen-owned list provider is written. */
 class TipProvider extends ListProvider<Tip> {
   constructor(
-    private readonly request: () => Promise<ApiResponse>,
+    private readonly request: () => Promise<Answer>,
     private readonly unreached: 'quiet' | 'notice' = 'quiet',
   ) {
     super();
@@ -37,18 +38,9 @@ class TipProvider extends ListProvider<Tip> {
   }
 }
 
-const fromHost = (statusCode: number, body: string): ApiResponse => ({
-  statusCode,
-  body,
-  headers: {},
-  request: { method: 'GET', url: 'https://host/tips' },
-});
-const made = (marker: 'unreached' | 'unreadable'): ApiResponse => ({
-  statusCode: 200,
-  body: '{}',
-  headers: {},
-  [marker]: true,
-});
+const fromHost = (statusCode: number, body: string) => hostAnswer(statusCode, body);
+const made = (kind: 'unreached' | 'unreadable'): Answer =>
+  kind === 'unreached' ? { kind, neverLeft: false } : { kind };
 
 const state = (p: TipProvider) => ({
   busy: p.busy,
@@ -94,7 +86,7 @@ test('stores the readable elements in order, skipping a malformed one; every ste
 describe('an answer without a list keeps the one shown', () => {
   const thrown = () => Promise.reject(new Error('boom'));
   test.each([
-    ['a refused request', async () => fromHost(403, 'ممنوع'), 'quiet', true, 'ممنوع'],
+    ['a refused request', async () => fromHost(403, '{"message":"ممنوع"}'), 'quiet', true, 'ممنوع'],
     ['a host not reached', async () => made('unreached'), 'quiet', false, ''],
     [
       'a host not reached, as a notice',
@@ -110,8 +102,7 @@ describe('an answer without a list keeps the one shown', () => {
     ['a key that is not an array', async () => fromHost(200, '{"data":{}}'), 'quiet', false, ''],
     ['a request that throws', thrown, 'quiet', true, GENERIC_FAILURE],
   ] as const)('%s', async (_, request, unreached, isFailed, message) => {
-    let next: () => Promise<ApiResponse> = async () =>
-      fromHost(200, '{"data":[{"id":1,"title":"أ"}]}');
+    let next: () => Promise<Answer> = async () => fromHost(200, '{"data":[{"id":1,"title":"أ"}]}');
     const provider = new TipProvider(() => next(), unreached);
     await provider.getTips();
     const kept = provider.tips;

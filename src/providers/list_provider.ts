@@ -1,15 +1,14 @@
-import { type ApiResponse, classify } from '../helpers/response';
+import type { Answer } from '../helpers/response';
 import { DecodeError, isJsonObject } from '../models/decode';
-import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
-import { GENERIC_FAILURE } from './service_helpers';
+import { okOrRecorded, runCall } from './run_call';
 
 /** How one screen-owned provider loads its one list. */
 export interface ListLoad<R> {
   /** Names the load in diagnostics (never a value of the answer). */
   what: string;
   /** The one request. */
-  request: () => Promise<ApiResponse>;
+  request: () => Promise<Answer>;
   /** The member of the answer object holding the array. */
   key: string;
   /** Reads one element; a DecodeError skips that element. Usually a record's `fromJson`. */
@@ -51,29 +50,20 @@ export function decodeElements<R>(
  * refused request sets the failed flag and its message; an unreadable answer, or a request that
  * threw, sets the failed flag and "لقد حدث خطأ ما", and keeps the list shown.
  */
-export async function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Promise<void> {
-  provider.makeBusy();
-  provider.setIsFailed(false);
-  provider.setMessage('');
-  try {
-    const answer = classify(await load.request());
-    switch (answer.kind) {
-      case 'ok': {
-        if (!isJsonObject(answer.json)) throw new DecodeError(`${load.what}: not a JSON object`);
-        const items = answer.json[load.key];
+export function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Promise<void> {
+  return runCall(provider, {
+    what: load.what,
+    request: load.request,
+    apply: okOrRecorded(
+      provider,
+      ({ json }) => {
+        if (!isJsonObject(json)) throw new DecodeError(`${load.what}: not a JSON object`);
+        const items = json[load.key];
         if (Array.isArray(items)) load.store(decodeElements(items, load.decode, load.what));
-        break;
-      }
-      default:
-        recordFailedAnswer(provider, answer, load.unreached ?? 'quiet');
-    }
-  } catch (error) {
-    console.warn(error instanceof DecodeError ? error.message : `${load.what}: unexpected error`);
-    provider.setIsFailed(true);
-    provider.setMessage(GENERIC_FAILURE);
-  } finally {
-    provider.makeNotBusy();
-  }
+      },
+      load.unreached ?? 'quiet',
+    ),
+  });
 }
 
 /**

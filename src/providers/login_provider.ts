@@ -1,7 +1,9 @@
-import { type Answer, classify } from '../helpers/response';
+import { noAnswerAsRefusal } from '../helpers/answer';
+import type { Answer } from '../helpers/response';
 import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
 import { BaseProvider } from './base_provider';
+import { runCall } from './run_call';
 
 export const LoginTexts = {
   idRequired: 'رقم العقد مطلوب',
@@ -97,44 +99,37 @@ export class LoginProvider extends BaseProvider {
     if (errors.passwordError !== null) this.setPasswordError();
     if (errors.idError !== null || errors.passwordError !== null) return false;
 
-    this.makeBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
-    let reply: Answer;
-    try {
-      reply = classify(await AuthApi.login(id, password));
-    } catch {
-      // The request layer answers every call; should it ever throw, the button must not spin on.
-      return this.fail(LoginTexts.somethingWrong);
-    }
-    if (reply.kind === 'refused') {
-      this.setIsFailed(true);
-      this.setMessage(reply.message);
-      this.makeNotBusy();
-      return false;
-    }
+    let signedIn = false;
+    await runCall(this, {
+      what: 'sign-in',
+      request: () => AuthApi.login(id, password),
+      apply: async (answer) => {
+        signedIn = await this.signedIn(answer, id, password);
+      },
+    });
+    return signedIn;
+  }
+
+  /** Reads the sign-in answer and stores the session it gives; true when signed in. */
+  private async signedIn(answer: Answer, id: string, password: string): Promise<boolean> {
+    // No readable answer shows the request layer's text for it, "No internet connection".
+    const reply = noAnswerAsRefusal(answer);
+    if (reply.kind === 'refused') return this.fail(reply.message);
     if (reply.kind !== 'ok') return this.fail(LoginTexts.somethingWrong);
 
-    const answer = readSignInBody(reply.json);
-    if (answer.kind === 'unreadable') return this.fail(LoginTexts.somethingWrong);
-    if (answer.kind === 'noToken') return this.fail(LoginTexts.wrongCredentials);
-
-    this.makeNotBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
+    const body = readSignInBody(reply.json);
+    if (body.kind === 'unreadable') return this.fail(LoginTexts.somethingWrong);
+    if (body.kind === 'noToken') return this.fail(LoginTexts.wrongCredentials);
     try {
-      await storeSession(answer.token, id, password);
+      await storeSession(body.token, id, password);
     } catch {
       // Without a stored session the home screen could not load; stay here and say so.
-      this.setIsFailed(true);
-      this.setMessage(LoginTexts.somethingWrong);
-      return false;
+      return this.fail(LoginTexts.somethingWrong);
     }
     return true;
   }
 
   private fail(message: string): false {
-    this.makeNotBusy();
     this.setIsFailed(true);
     this.setMessage(message);
     return false;

@@ -1,4 +1,4 @@
-import { classify } from '../helpers/response';
+import { noAnswerAsRefusal } from '../helpers/answer';
 import { DecodeError, isJsonObject, parseDecimal } from '../models/decode';
 import { type OfferModel, Package } from '../models/offer_model';
 import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
@@ -7,6 +7,7 @@ import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
 import { decodeElements } from './list_provider';
 import { appWide } from './registry';
+import { okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -65,35 +66,25 @@ export class OfferProvider extends BaseProvider {
    * Loads the catalogue. An answer without "data"."package" leaves the list as it was; one of
    * another shape keeps it too and shows the generic failure.
    */
-  async getPackages(): Promise<void> {
-    this.makeBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
-    try {
-      const answer = classify(await OfferApi.getPackages());
-      switch (answer.kind) {
-        case 'ok': {
-          const { json } = answer;
+  getPackages(): Promise<void> {
+    return runCall(this, {
+      what: 'packages',
+      request: () => OfferApi.getPackages(),
+      apply: okOrRecorded(
+        this,
+        ({ json }) => {
           if (!isJsonObject(json)) throw new DecodeError('packages: not a JSON object');
-          if (!('data' in json)) break;
+          if (!('data' in json)) return;
           const { data } = json;
           if (!isJsonObject(data)) throw new DecodeError('packages: data: not an object');
-          if (!('package' in data)) break;
+          if (!('package' in data)) return;
           const items = data.package;
           if (!Array.isArray(items)) throw new DecodeError('packages: package: not an array');
           this.setPackages(decodeElements(items, Package.fromJson, 'packages'));
-          break;
-        }
-        default:
-          recordFailedAnswer(this, answer, 'notice');
-      }
-    } catch (error) {
-      note(error, 'packages');
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
-    } finally {
-      this.makeNotBusy();
-    }
+        },
+        'notice',
+      ),
+    });
   }
 
   /**
@@ -106,7 +97,7 @@ export class OfferProvider extends BaseProvider {
     this.setIsFailed(false);
     this.setMessage('');
     try {
-      const answer = classify(await OfferApi.changeOfferPlan(offerId, specialId));
+      const answer = noAnswerAsRefusal(await OfferApi.changeOfferPlan(offerId, specialId));
       switch (answer.kind) {
         case 'ok': {
           const { json } = answer;

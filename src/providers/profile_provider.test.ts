@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { forgetRenewals } from '../helpers/api';
 import { SessionKeys } from '../helpers/constants';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { clearSession } from '../requests/auth';
+import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings } from '../settings';
 import { reply, unusedPort } from '../testing/http_server';
 import type { Answer } from '../testing/operator_answers';

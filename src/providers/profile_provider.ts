@@ -1,9 +1,9 @@
-import { classify } from '../helpers/response';
 import { DecodeError, isJsonObject } from '../models/decode';
 import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';
 import { ProfileApi } from '../requests/profile_api';
 import { BaseProvider } from './base_provider';
+import { okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 export const ProfileTexts = {
@@ -74,34 +74,24 @@ export class ProfileProvider extends BaseProvider {
     );
   }
 
-  async getProfile(): Promise<void> {
-    this.setIsFailed(false);
-    this.setMessage('');
-    this.makeBusy();
-    try {
-      const answer = classify(await ProfileApi.getProfile());
-      switch (answer.kind) {
-        case 'ok': {
-          if (!isJsonObject(answer.json)) throw new DecodeError('profile: not a JSON object');
-          const data = answer.json.data;
-          if (data !== undefined) this.setProfile(ProfileModel.fromJson(data));
-          break;
-        }
-        case 'unreached':
+  getProfile(): Promise<void> {
+    return runCall(this, {
+      what: 'profile',
+      request: () => ProfileApi.getProfile(),
+      apply: okOrRecorded(
+        this,
+        ({ json }) => {
+          if (!isJsonObject(json)) throw new DecodeError('profile: not a JSON object');
+          if (json.data !== undefined) this.setProfile(ProfileModel.fromJson(json.data));
+        },
+        (answer) => {
           // Nothing came back: the rows stay as they are, the failed flag stays clear.
-          this.setMessage(NO_INTERNET);
-          break;
-        case 'refused':
-        case 'unreadable':
-          this.fail();
-          break;
-      }
-    } catch (error) {
-      console.warn(error instanceof DecodeError ? error.message : 'profile: unexpected error');
-      this.fail();
-    } finally {
-      this.makeNotBusy();
-    }
+          if (answer.kind === 'unreached') this.setMessage(NO_INTERNET);
+          // A refusal shows the generic text, not the operator's.
+          else this.fail();
+        },
+      ),
+    });
   }
 
   /**
@@ -117,8 +107,10 @@ export class ProfileProvider extends BaseProvider {
     const next = this._newPassword;
     const mark = sessionMark();
     try {
-      const answer = classify(
-        await ProfileApi.resetPassword(next, this._newPasswordConfirmation, this._currentPassword),
+      const answer = await ProfileApi.resetPassword(
+        next,
+        this._newPasswordConfirmation,
+        this._currentPassword,
       );
       if (answer.kind !== 'ok') {
         this.fail();

@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import type { Answer as CallAnswer } from '../helpers/response';
 import { DayBarModel } from '../models/day_bar';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
+import { hostAnswer } from '../testing/host_answer';
 import { reply, unusedPort } from '../testing/http_server';
 import { useTestServer } from '../testing/use_test_server';
 import { readServiceDetails, ServiceProvider } from './service_provider';
@@ -153,13 +155,8 @@ test('any answer ends the load not busy, keeping details and days figure togethe
   const response = fc.oneof(
     fc
       .tuple(fc.constantFrom(200, 200, 403, 500), fc.oneof(fc.string(), fc.json(), detailArb()))
-      .map(([statusCode, body]) => ({
-        statusCode,
-        body,
-        headers: {},
-        request: { method: 'GET' as const, url: `${server.url}${DETAILS}` },
-      })),
-    fc.constant({ statusCode: 200, body: '{}', headers: {}, unreached: true as const }),
+      .map(([statusCode, body]) => hostAnswer(statusCode, body, `${server.url}${DETAILS}`)),
+    fc.constant<CallAnswer>({ kind: 'unreached', neverLeft: false }),
   );
   const spy = jest.spyOn(ServiceApi, 'getServiceDetails');
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

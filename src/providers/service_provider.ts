@@ -1,11 +1,11 @@
-import { classify } from '../helpers/response';
 import type { DayBar } from '../models/day_bar';
 import { DecodeError } from '../models/decode';
 import { ServiceDetail } from '../models/service_detail';
 import { ServiceApi } from '../requests/service_api';
 import { BaseProvider } from './base_provider';
 import { appWide } from './registry';
-import { GENERIC_FAILURE, getDaysBar, isUnlimitedPackage } from './service_helpers';
+import { okOrRecorded, runCall } from './run_call';
+import { getDaysBar, isUnlimitedPackage } from './service_helpers';
 
 export * from './service_helpers';
 
@@ -41,32 +41,22 @@ export class ServiceProvider extends BaseProvider {
    * Loads the details. Details and days figure are replaced together, and only by an answer that
    * yields both; a host that was not reached leaves everything as it was and is no failure.
    */
-  async getServiceDetail(): Promise<void> {
-    this.makeBusy();
-    this.setIsFailed(false);
-    this.setMessage('');
-    try {
-      const answer = classify(await ServiceApi.getServiceDetails());
-      if (answer.kind === 'unreached') return;
-      if (answer.kind !== 'ok') {
-        this.setIsFailed(true);
-        this.setMessage(answer.kind === 'refused' ? answer.message : GENERIC_FAILURE);
-        return;
-      }
-      const { detail, dayBar } = readServiceDetails(answer.json);
-      this._serviceDetail = detail;
-      this.notifyListeners();
-      this.setSelectedPackage(detail.userPackge?.name ?? null);
-      this.setDayBarModel(dayBar);
-    } catch (error) {
-      console.warn(
-        error instanceof DecodeError ? error.message : 'service details: unexpected error',
-      );
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
-    } finally {
-      this.makeNotBusy();
-    }
+  getServiceDetail(): Promise<void> {
+    return runCall(this, {
+      what: 'service details',
+      request: () => ServiceApi.getServiceDetails(),
+      apply: okOrRecorded(
+        this,
+        ({ json }) => {
+          const { detail, dayBar } = readServiceDetails(json);
+          this._serviceDetail = detail;
+          this.notifyListeners();
+          this.setSelectedPackage(detail.userPackge?.name ?? null);
+          this.setDayBarModel(dayBar);
+        },
+        'quiet',
+      ),
+    });
   }
 
   setDayBarModel(value: DayBar): void {

@@ -31,7 +31,7 @@ describe('AuthApi.login', () => {
     await mem.credentials.set('token', 'OLD');
     loginAnswers(200, { token: 'T' });
     const r = await AuthApi.login(id, pw);
-    expect(r).toMatchObject({ statusCode: 200, body: '{"token":"T"}' });
+    expect(r).toMatchObject({ kind: 'ok', json: { token: 'T' } });
     const [req] = server.requests;
     expect(req?.method).toBe('POST');
     expect(req?.url).toBe('/api/v3/login');

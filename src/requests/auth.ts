@@ -1,23 +1,26 @@
-import { refreshToken, signIn } from '../helpers/api';
+import { Call } from '../helpers/call';
 import {
   currentSessionGeneration,
   INSTALL_MARKER,
   nextSessionGeneration,
   SessionKeys,
 } from '../helpers/constants';
-import type { ApiResponse } from '../helpers/response';
+import { loginAddress } from '../helpers/request_headers';
+import type { Answer } from '../helpers/response';
 import { platform } from '../platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from '../platform/time_limit';
+import { refreshToken } from './renewal';
 
 export { getToken } from '../helpers/constants';
 
 export const AuthApi: {
   /** POST {"id", "password"} to the login address; the answer comes back unchanged. */
-  login(id: string | null, password: string | null): Promise<ApiResponse>;
+  login(id: string | null, password: string | null): Promise<Answer>;
   /** Signs in again with the stored credentials; true when a new token was stored. */
   refreshToken(): Promise<boolean>;
 } = {
-  login: signIn,
+  // Being the login address, it carries only content-type and is never repeated.
+  login: (id, password) => Call.post(loginAddress(), { id, password }),
   refreshToken,
 };
 

@@ -1,10 +1,10 @@
-import { Api } from '../helpers/api';
-import type { ApiResponse } from '../helpers/response';
+import { Call } from '../helpers/call';
+import type { Answer } from '../helpers/response';
 import { settings } from '../settings';
 
 export const NotificationApi = {
   /** The query names the session token, so it is built at each send: a repeat carries the new one. */
-  getNotificationList(): Promise<ApiResponse> {
-    return Api.get(`${settings.ServicesBaseUrl}/notifications.php`, (token) => ({ token }));
+  getNotificationList(): Promise<Answer> {
+    return Call.get(`${settings.ServicesBaseUrl}/notifications.php`, (token) => ({ token }));
   },
 };

@@ -29,7 +29,7 @@ afterEach(() => {
 
 test('the catalogue is a GET without a query, with the bearer token', async () => {
   const r = await OfferApi.getPackages();
-  expect(r.statusCode).toBe(200);
+  expect(r.kind).toBe('ok');
   const [req] = server.requests;
   expect(req).toMatchObject({ method: 'GET', url: '/api/v3/subscription/region/packages' });
   expect(req?.headers.authorization).toBe('Bearer T1');
@@ -53,6 +53,6 @@ test('a plan change that times out is not sent again', async () => {
   await requestsSeen(server, 1);
   passRequestLimit();
   const r = await answer;
-  expect(r.statusCode).toBe(999);
+  expect(r).toEqual({ kind: 'unreached', neverLeft: false });
   expect(server.requests).toHaveLength(1);
 });

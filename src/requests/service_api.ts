@@ -1,10 +1,10 @@
-import { Api } from '../helpers/api';
-import type { ApiResponse } from '../helpers/response';
+import { Call } from '../helpers/call';
+import type { Answer } from '../helpers/response';
 import { settings } from '../settings';
 
 export const ServiceApi = {
   /** Only the "wifi" service is ever asked for. */
-  getServiceDetails(): Promise<ApiResponse> {
-    return Api.get(`${settings.ApiBaseUrl}/api/v3/userboard/service_details`, { service: 'wifi' });
+  getServiceDetails(): Promise<Answer> {
+    return Call.get(`${settings.ApiBaseUrl}/api/v3/userboard/service_details`, { service: 'wifi' });
   },
 };
