@@ -5,13 +5,12 @@ import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
 import { unusedPort } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { CustomerServiceScreen } from './customer_service_screen';
 import { FaqScreen } from './faq_screen';
 import { POSScreen } from './pos_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 
 const paths = {
   faq: '/api/v3/userboard/FAQ',

@@ -8,12 +8,11 @@ import { LoginProvider } from '../providers/login_provider';
 import { settings } from '../settings';
 import { reply } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { LoginScreen } from './login_screen';
 
 // Each test says what the sign-in answers.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({ answers: null, services: false });
+const server = fileTestServer({ answers: null, services: false });
 
 const idField = () => screen.getByLabelText('رقم العقد');
 const passwordField = () => screen.getByLabelText('كلمة المرور');

@@ -6,11 +6,10 @@ import { noticeBarNavigator } from '../helpers/noticeBar';
 import { memoryPlatform } from '../platform/memory';
 import { reply } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { ProfileScreen } from './profile_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 const PROFILE = '/api/v3/userboard/profile';
 const RESET = '/resetpassword.php';
 const LOADING = 'جار التحميل';
