@@ -4,7 +4,6 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { SessionKeys } from '../helpers/constants';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { memoryPlatform } from '../platform/memory';
-import { reply } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
 import { fileTestServer } from '../testing/use_test_server';
 import { ProfileScreen } from './profile_screen';
@@ -138,10 +137,9 @@ test('a change: one POST, the dialog closes, the success shown once; opened agai
 
 test('while the change runs: the dots, a second press sends nothing, cancel clears busy-more', async () => {
   let answer: () => void = () => undefined;
-  server.handle((req, res) => {
-    if (req.url === RESET) answer = () => reply(res, 200, { status: true });
-    else reply(res, 200, { data: seeded });
-  });
+  server.answers[RESET] = { body: { status: true } };
+  server.gate = (req) =>
+    req.url === RESET ? new Promise((release) => (answer = release)) : Promise.resolve();
   await openProfile();
   openDialog();
   type(['old-secret', 'new-secret-1', 'new-secret-1']);
