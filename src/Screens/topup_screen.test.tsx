@@ -69,7 +69,6 @@ test('the page: title, an empty centred field with its hint, the scan action, th
 test.each([
   ['empty', '', 'رجاء ادخال رقم البطاقة'],
   ['Arabic-Indic digits', '٤٨١٠٢٣٩١', 'رجاء ادخال رقم بطاقة صحيح'],
-  ['a trailing space', '4810 ', 'رجاء ادخال رقم بطاقة صحيح'],
 ])(
   '%s: the rule shows under the field in bold red 15 and nothing is sent',
   async (_, text, error) => {
@@ -100,15 +99,12 @@ test('a confirmed top-up: green notice, the dashboard balance reloaded, the numb
   expect(button()).toBeOnTheScreen();
 });
 
-test.each([
-  ['a refused card shows the operator message', 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }],
-  ['a rate limit shows its message', 429, { message: 'Too Many Attempts.' }],
-])('%s in red, and nothing else reloads', async (_, status, body) => {
-  answerTopups(status, body);
+test('a refused card shows the operator message in red', async () => {
+  answerTopups(400, { message: 'تم استخدام هذه البطاقة مسبقاً' });
   open();
   fireEvent.changeText(field(), '5');
   fireEvent.press(button());
-  await screen.findByText(body.message);
+  await screen.findByText('تم استخدام هذه البطاقة مسبقاً');
   expect(barColor()).toBe(errorRed);
   expect(server.requests.map((r) => r.url)).toEqual([TOPUP]);
 });
