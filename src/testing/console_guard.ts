@@ -23,38 +23,59 @@ interface Allowance {
   lines: string[];
 }
 
-const fileAllowances: Allowance[] = [];
-let testAllowances: Allowance[] = [];
-let unexpected: string[] = [];
+/**
+ * What the console was asked to write, against what tests allowed: a test's allowances end with
+ * the test, a file's with the file; every other line is kept to be reported.
+ */
+export class ConsoleRecorder {
+  private readonly fileAllowances: Allowance[] = [];
+  private testAllowances: Allowance[] = [];
+  private unexpected: string[] = [];
+
+  /** Allows lines at `level` (matching `pattern`, when given); gives those it let through. */
+  allow(level: ConsoleLevel, pattern: RegExp | undefined, scope: 'test' | 'file'): string[] {
+    const allowance: Allowance = { level, pattern, lines: [] };
+    (scope === 'test' ? this.testAllowances : this.fileAllowances).push(allowance);
+    return allowance.lines;
+  }
+
+  write(level: ConsoleLevel, line: string, test: string | undefined): void {
+    const allowance = [...this.testAllowances, ...this.fileAllowances].find(
+      (a) => a.level === level && (a.pattern === undefined || a.pattern.test(line)),
+    );
+    if (allowance) allowance.lines.push(line);
+    else this.unexpected.push(`console.${level} (in "${test ?? 'no test'}"): ${line}`);
+  }
+
+  /** Ends the test's allowances; gives the lines nobody allowed since the last call. */
+  endTest(): string[] {
+    this.testAllowances = [];
+    return this.takeUnexpected();
+  }
+
+  takeUnexpected(): string[] {
+    const found = this.unexpected;
+    this.unexpected = [];
+    return found;
+  }
+}
+
+const recorder = new ConsoleRecorder();
 
 /** The request layer's diagnostic line: method, address (tokens hidden) and status or outcome. */
 export const requestLine = /^[A-Z]+ https?:\/\/\S+ \w+$/;
 
 const testName = () => expect.getState().currentTestName;
-const inTest = () => testName() !== undefined;
 
 /**
  * Lets the current test (or, outside a test, the whole file) write at `level`, only lines
  * matching `pattern` when one is given. Gives the lines it let through, in order.
  */
 export function expectConsole(level: ConsoleLevel, pattern?: RegExp): string[] {
-  const allowance: Allowance = { level, pattern, lines: [] };
-  (inTest() ? testAllowances : fileAllowances).push(allowance);
-  return allowance.lines;
+  return recorder.allow(level, pattern, testName() === undefined ? 'file' : 'test');
 }
 
-function write(level: ConsoleLevel, args: unknown[]): void {
-  const line = format(...args);
-  const allowance = [...testAllowances, ...fileAllowances].find(
-    (a) => a.level === level && (a.pattern === undefined || a.pattern.test(line)),
-  );
-  if (allowance) allowance.lines.push(line);
-  else unexpected.push(`console.${level} (in "${testName() ?? 'no test'}"): ${line}`);
-}
-
-function report(when: string): void {
-  const found = unexpected;
-  unexpected = [];
+function report(found: string[], when: string): void {
   if (found.length > 0) {
     throw new Error(`unexpected console output ${when}:\n${found.join('\n---\n')}`);
   }
@@ -63,13 +84,12 @@ function report(when: string): void {
 /** Replaces the console's writers for the file; jest's own spies wrap these in turn. */
 export function installConsoleGuard(): void {
   for (const level of levels) {
-    console[level] = (...args: unknown[]) => write(level, args);
+    console[level] = (...args: unknown[]) => recorder.write(level, format(...args), testName());
   }
   afterEach(async () => {
     // What the test left drawn goes first, so an update it still causes counts against it.
     await cleanupAsync();
-    testAllowances = [];
-    report('during this test');
+    report(recorder.endTest(), 'during this test');
   });
-  afterAll(() => report('after the last test'));
+  afterAll(() => report(recorder.takeUnexpected(), 'after the last test'));
 }
