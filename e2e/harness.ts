@@ -1,11 +1,14 @@
-import { type ChildProcess, execFileSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { type AccountKind, demoAccounts } from '../operator/seed';
+import { launchBrowser } from '../scripts/browser';
+
+export { chromiumPath, launchBrowser } from '../scripts/browser';
 
 export const urls = {
   get api() {
@@ -73,37 +76,6 @@ export async function simulatorUp(url: string, child: ChildProcess, ms = 30000):
     if (Date.now() > end) throw new Error(`simulator did not start: ${url}`);
     await new Promise((r) => setTimeout(r, 200));
   }
-}
-
-/** Chromium from CHROMIUM_PATH or the PATH (Debian's package). */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error('No chromium found: install it or set CHROMIUM_PATH');
-}
-
-/** A headless Chromium; `extraArgs` follow the standard ones (a fake camera). */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // The machine's network is closed: keep the browser from calling home.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
 }
 
 /**

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
 import { demoAccounts } from '../operator/seed';
 import { startOperator } from '../operator/server';
 import {
@@ -18,6 +17,7 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
+import { launchBrowser } from './browser';
 import { buildBlank } from './budget';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 

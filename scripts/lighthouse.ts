@@ -4,8 +4,8 @@
 //   npm run lighthouse            LIGHTHOUSE_JSON=report.json LIGHTHOUSE_RUNS=5 npm run lighthouse
 import { writeFileSync } from 'node:fs';
 
-import { chromiumPath } from '../e2e/harness';
 import { startOperator } from '../operator/server';
+import { browserArgs, chromiumPath } from './browser';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 
 /** What must hold on the first page. */
@@ -16,7 +16,7 @@ async function audit(url: string) {
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...browserArgs],
   });
   try {
     const result = await lighthouse(url, {

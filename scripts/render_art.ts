@@ -1,11 +1,10 @@
 // Renders the app's artwork from assets/source/*.svg into assets/images/.
 // Rasters are screenshots from headless chromium; the tinted vectors are copied as they stand.
 //   npx tsx scripts/render_art.ts [output names…]   (all of them when none are given)
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 const root = resolve(__dirname, '..');
 const sourceDir = join(root, 'assets', 'source');
@@ -49,12 +48,6 @@ function checkVector(name: string, xml: string): void {
   if (/\sstyle=|\sclass=/.test(xml)) throw new Error(`${name}: uses CSS`);
 }
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 function page(svg: string): string {
   // Inline markup, so nothing is fetched.
   return (
@@ -69,17 +62,7 @@ const wanted = process.argv.slice(2);
 const chosen = (out: string) => wanted.length === 0 || wanted.includes(out);
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     for (const r of rasters.filter((raster) => chosen(raster.out))) {
       const svg = readFileSync(join(sourceDir, r.source), 'utf8');

@@ -4,11 +4,10 @@ import { navigationRef, pushNamed, pushNamedAndRemoveAll } from './helpers/navig
 import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
-import { useTestServer } from './testing/use_test_server';
+import { fileTestServer } from './testing/use_test_server';
 
 // The home screen's dashboard and the device registration go to the operator's default answers.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 let services: MemoryPlatform;
 beforeEach(() => {
   services = memoryPlatform();

@@ -7,6 +7,10 @@ import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
 import { forgetRenewals } from './requests/renewal';
+import { expectConsole, requestLine } from './testing/console_guard';
+
+// The dashboard's requests leave on their own here; their diagnostic lines are expected.
+expectConsole('info', requestLine);
 
 let services: MemoryPlatform;
 const realFetch = global.fetch;

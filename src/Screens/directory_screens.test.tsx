@@ -3,15 +3,15 @@ import type { ReactElement } from 'react';
 
 import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
+import { expectConsole } from '../testing/console_guard';
 import { unusedPort } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { CustomerServiceScreen } from './customer_service_screen';
 import { FaqScreen } from './faq_screen';
 import { POSScreen } from './pos_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 
 const paths = {
   faq: '/api/v3/userboard/FAQ',
@@ -27,7 +27,6 @@ const point = (name: string, phone: string, disabled = false) => ({
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server.answers[paths.faq] = {
     body: {
       data: [
@@ -61,12 +60,15 @@ afterEach(() => jest.restoreAllMocks());
 const busyGone = () => screen.findByTestId('directory-list', {}, { timeout: 4000 });
 
 test('the FAQ lists every well-formed question over its answer, the malformed one left out', async () => {
+  const warned = expectConsole('warn');
   renderWithApp(<FaqScreen />, { route: '/faq' });
   await busyGone();
   const texts = ['كيف أعبئ رصيدي؟', 'من الشاشة الرئيسية', 'نسيت كلمة المرور', 'تواصل معنا'];
   for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
   expect(screen.queryByText('سؤال معطوب')).toBeNull();
   expect(screen.getByRole('header').props.children).toBe('الأسئلة الشائعة');
+  // The note names the element and the key, never the values.
+  expect(warned).toEqual(['FAQ: element 1 skipped: Faq: id: expected string']);
 });
 
 test('a tap on a customer-service line hands its number, unchanged, to the opener', async () => {
@@ -133,6 +135,8 @@ describe.each<[string, () => ReactElement, string]>([
       'لقد حدث خطأ ما',
     ],
   ])('%s once, on an empty page, busy ended', async (_name, answer, message) => {
+    // A body that cannot be read leaves a note for the developer.
+    expectConsole('warn', /: not a JSON object$/);
     server.answers[path] = answer;
     const { noticeBars } = renderWithApp(ui(), { route: '/faq' });
     expect(await screen.findByText(new RegExp(message), {}, { timeout: 4000 })).toBeTruthy();

@@ -9,8 +9,10 @@ import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
+import type { Answer } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
-import { fileRouteServer, type RouteAnswer } from '../testing/route_answers';
+import { until } from '../testing/settle';
+import { fileTestServer } from '../testing/use_test_server';
 import { ExtendScreen } from './extend_screen';
 
 const GB = 1024 * 1024 * 1024;
@@ -35,18 +37,20 @@ afterAll(() => {
   act(() => noticeBarNavigator().removeAll());
 });
 
-const server = fileRouteServer(() => ({
-  'GET /extend.php': { body: { offers } },
-  'POST /extend.php': { body: { status: true, data: 'تم التمديد' } },
-  'GET /api/v3/userboard/service_details': { body: limitedDetails },
-}));
+const server = fileTestServer({
+  answers: () => ({
+    'GET /extend.php': { body: { offers } },
+    'POST /extend.php': { body: { status: true, data: 'تم التمديد' } },
+    'GET /api/v3/userboard/service_details': { body: limitedDetails },
+  }),
+});
 afterEach(() => jest.restoreAllMocks());
 
 const purchases = () => server.requests.filter((r) => r.method === 'POST');
 const detailLoads = () => server.requests.filter((r) => r.url.includes('service_details'));
 
 async function openExtend(details: object = limitedDetails) {
-  server.routes['GET /api/v3/userboard/service_details'] = { body: details };
+  server.answers['GET /api/v3/userboard/service_details'] = { body: details };
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   // The package is known before the screen opens, as it is when the dashboard opens it.
@@ -60,17 +64,9 @@ async function openExtend(details: object = limitedDetails) {
   return view;
 }
 
-/**
- * The dialog closes from the purchase's continuation, outside any event; waiting inside act lets
- * React apply that update.
- */
-async function dialogClosed(): Promise<void> {
-  const end = Date.now() + 3000;
-  while (screen.queryByRole('button', { name: 'تغيير' }) !== null) {
-    if (Date.now() > end) throw new Error('the dialog stayed open');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
-}
+/** The dialog closes from the purchase's continuation, outside any event. */
+const dialogClosed = () =>
+  until(() => screen.queryByRole('button', { name: 'تغيير' }) === null, 'the dialog closed');
 
 const card = (name: RegExp) => screen.getByRole('button', { name });
 
@@ -106,7 +102,7 @@ test('a price given as text is shown and deducted as that figure', async () => {
 });
 
 test('status false: the text of "data" in red, the dialog closed, the balance kept', async () => {
-  server.routes['POST /extend.php'] = {
+  server.answers['POST /extend.php'] = {
     body: { status: false, data: 'رصيدك غير كافٍ لإتمام العملية' },
   };
   const { registry } = await openExtend();
@@ -122,7 +118,7 @@ test('status false: the text of "data" in red, the dialog closed, the balance ke
 });
 
 test('presses while the purchase runs send nothing more, and cancel waits for it', async () => {
-  server.routes['POST /extend.php'] = { body: { status: true }, delayMs: 150 };
+  server.answers['POST /extend.php'] = { body: { status: true }, delayMs: 150 };
   const { registry } = await openExtend();
   fireEvent.press(card(/^7 DAYS/));
   const confirm = screen.getByRole('button', { name: 'تغيير' });
@@ -151,11 +147,11 @@ test('an offer without the figure that fits is shown but cannot be bought', asyn
   expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
 });
 
-test.each<[string, RouteAnswer]>([
+test.each<[string, Answer]>([
   ['an empty list', { body: { offers: [] } }],
   ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }],
 ])('%s shows "لا يوجد باقات"', async (_, answer) => {
-  server.routes['GET /extend.php'] = answer;
+  server.answers['GET /extend.php'] = answer;
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });

@@ -8,9 +8,9 @@ import {
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { memoryPlatform } from '../platform/memory';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import type { Answers } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
+import { fileTestServer } from '../testing/use_test_server';
 import { TOOLTIP_SHOW_MS } from '../widgets/header_tooltip';
 import { font } from '../widgets/text_presets';
 import { HistoryScreen } from './history_screen';
@@ -20,11 +20,6 @@ const OSN = '/api/v3/userboard/osn/history';
 const REWARDS = '/api/v3/userboard/rewards/history';
 const VISTARO = '/api/v3/userboard/vistaro/history';
 
-interface Answer {
-  status?: number;
-  body: unknown;
-}
-
 const subscriptions = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     name: i === 0 ? '3_month' : `عملية ${i + 1}`,
@@ -33,7 +28,7 @@ const subscriptions = (n: number) =>
     created_at: `2024-01-${String(i + 1).padStart(2, '0')}T10:00:00`,
   }));
 
-function defaults(): Record<string, Answer> {
+function defaults(): Answers {
   return {
     '/api/v3/login': { body: { token: 'fresh' } },
     [SUBSCRIPTIONS]: { body: { data: subscriptions(25) } },
@@ -56,29 +51,11 @@ function defaults(): Record<string, Answer> {
   };
 }
 
-let server: TestServer;
-let routes: Record<string, Answer>;
-const original = { ...settings };
+const server = fileTestServer({ answers: defaults });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  routes = defaults();
-  server.reset();
-  server.handle((req, res) => {
-    const answer = routes[req.url.split('?')[0] ?? ''] ?? { status: 404, body: {} };
-    reply(res, answer.status ?? 200, answer.body as object, 'application/json; charset=utf-8');
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
-  setWindow(360);
-});
+beforeEach(() => setWindow(360));
 
 afterEach(() => {
-  overrideSettings(original);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -189,7 +166,7 @@ describe('HistoryScreen', () => {
   });
 
   test('a failed OSN history is an empty table, the others filled, and no notice', async () => {
-    routes[OSN] = { status: 500, body: { message: 'Server Error' } };
+    server.answers[OSN] = { status: 500, body: { message: 'Server Error' } };
     const { noticeBars } = await openHistory();
     expect(rowsOf('OSN Streaming')).toHaveLength(1);
     expect(rowsOf('Vistaro Streaming')).toHaveLength(2);

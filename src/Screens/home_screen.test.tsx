@@ -4,21 +4,17 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { navigationRef } from '../helpers/navigation';
 import { memoryPlatform } from '../platform/memory';
 import { HomeProvider } from '../providers/home_provider';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { overrideSettings } from '../settings';
+import { expectConsole } from '../testing/console_guard';
+import { unusedPort } from '../testing/http_server';
+import type { Answers } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
+import { fileTestServer } from '../testing/use_test_server';
 import { quotaColors } from '../widgets/home/quota_colors';
 import { HomeScreen } from './home_screen';
 
 const GB = 1024 * 1024 * 1024;
 const active = { remain: '10', service: 'wifi', status: true };
-
-interface Answer {
-  status?: number;
-  body: unknown;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-}
 
 function details(pkg: object, bank: object | null, expiry: string | null): object {
   return {
@@ -30,7 +26,7 @@ function details(pkg: object, bank: object | null, expiry: string | null): objec
 
 const reward = (id: string) => ({ id, description: '1_month', price: '100' });
 
-function defaults(): Record<string, Answer> {
+function defaults(): Answers {
   return {
     '/api/v3/login': { body: { token: 'fresh' } },
     '/api/v3/customer/balance': { body: { balance: '12.5' } },
@@ -47,36 +43,11 @@ function defaults(): Record<string, Answer> {
   };
 }
 
-let server: TestServer;
-let routes: Record<string, Answer>;
-/** Lets a test hold answers back; by default every request is answered at once. */
-let gate: (path: string) => Promise<void>;
-const originalSettings = { ...settings };
+const server = fileTestServer({ answers: defaults });
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = defaults();
-  gate = async () => {};
-  server.reset();
-  server.handle(async (req, res) => {
-    const path = req.url.split('?')[0] ?? req.url;
-    await gate(path);
-    const answer = routes[path] ?? { status: 404, body: { message: 'غير موجود' } };
-    if (answer.drop) return void res.destroy();
-    reply(res, answer.status ?? 200, answer.body as object, 'application/json; charset=utf-8');
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
-  setWindow(360);
-});
+beforeEach(() => setWindow(360));
 
 afterEach(() => {
-  overrideSettings(originalSettings);
   jest.restoreAllMocks();
 });
 
@@ -119,7 +90,7 @@ describe('quota cell', () => {
     ['"0" left', '0', '0.00', quotaColors.blue, quotaColors.red, '0%'],
     ['all of it', String(10 * GB), '10.00', quotaColors.green, quotaColors.red, '100%'],
   ])('limited, %s: figures, bar colour and track', async (_, remain, text, fill, track, share) => {
-    routes['/api/v3/userboard/service_details'] = {
+    server.answers['/api/v3/userboard/service_details'] = {
       body: details(
         { Name: 'باقة 10', Capacity: '10' },
         { total: String(10 * GB), usage: '0', remain },
@@ -138,7 +109,7 @@ describe('quota cell', () => {
     ['no capacity', { Name: 'باقة مفتوحة' }, '∞'],
     ['pay-as-you-go, even unlimited', { Name: 'دوبك', Capacity: 'Unlimited' }, 'PayAs\nYouGo'],
   ])('%s: the figure and no bar', async (_, pkg, figure) => {
-    routes['/api/v3/userboard/service_details'] = { body: details(pkg, null, '-') };
+    server.answers['/api/v3/userboard/service_details'] = { body: details(pkg, null, '-') };
     await openHome();
     expect(within('quota-cell', figure)).toHaveLength(1);
     expect(screen.queryByTestId('quota-bar')).toBeNull();
@@ -149,7 +120,7 @@ describe('quota cell', () => {
     [600, 100, 1.55],
   ])('a window %p wide: infinity size %p, cells %p wide per high', async (width, size, ratio) => {
     setWindow(width);
-    routes['/api/v3/userboard/service_details'] = {
+    server.answers['/api/v3/userboard/service_details'] = {
       body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '-'),
     };
     await openHome();
@@ -163,7 +134,7 @@ describe('quota cell', () => {
 
 describe('days cell', () => {
   test('a passed expiry shows a negative count and still the date', async () => {
-    routes['/api/v3/userboard/service_details'] = {
+    server.answers['/api/v3/userboard/service_details'] = {
       body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '2020-01-01 00:00:00'),
     };
     await openHome();
@@ -173,7 +144,7 @@ describe('days cell', () => {
   });
 
   test('no expiry ("-") shows "∞" and no date line', async () => {
-    routes['/api/v3/userboard/service_details'] = {
+    server.answers['/api/v3/userboard/service_details'] = {
       body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '-'),
     };
     await openHome();
@@ -183,7 +154,7 @@ describe('days cell', () => {
 });
 
 test('a failed first details load leaves "-" figures and the buttons', async () => {
-  routes['/api/v3/userboard/service_details'] = { status: 500, body: { message: 'خطأ' } };
+  server.answers['/api/v3/userboard/service_details'] = { status: 500, body: { message: 'خطأ' } };
   await openHome();
   expect(within('quota-cell', '-')).toHaveLength(1);
   expect(screen.getByTestId('days-figure').props.children).toBe('-');
@@ -193,7 +164,7 @@ test('a failed first details load leaves "-" figures and the buttons', async () 
 });
 
 test('a package without a name or numeric counters shows "-" figures', async () => {
-  routes['/api/v3/userboard/service_details'] = {
+  server.answers['/api/v3/userboard/service_details'] = {
     body: details({ Capacity: '10' }, { total: 'many' }, '-'),
   };
   await openHome();
@@ -220,14 +191,14 @@ test.each([
   ['three', [reward('1'), reward('2'), reward('3')], '3'],
   ['no', [], null],
 ])('%s rewards: the badge shows their count', async (_, data, badge) => {
-  routes['/api/v3/userboard/rewards'] = { body: { status: true, data } };
+  server.answers['/api/v3/userboard/rewards'] = { body: { status: true, data } };
   await openHome();
   if (badge === null) expect(screen.queryByTestId('rewards-badge')).toBeNull();
   else expect(within('rewards-badge', badge)).toHaveLength(1);
 });
 
 test('the header shows the balance and points, and collapses to one line', async () => {
-  routes['/points'] = { body: { points: 1850, status: true } };
+  server.answers['/points'] = { body: { points: 1850, status: true } };
   await openHome();
   expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'نقاطي 1850' })).toBeTruthy();
@@ -254,8 +225,8 @@ test.each([
 });
 
 test('a refused request returns to sign-in and ends the session', async () => {
-  routes['/api/v3/userboard/rewards'] = { body: { status: true, data: [reward('1')] } };
-  routes['/points'] = { status: 500, body: { message: 'تعذر' } };
+  server.answers['/api/v3/userboard/rewards'] = { body: { status: true, data: [reward('1')] } };
+  server.answers['/points'] = { status: 500, body: { message: 'تعذر' } };
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   const { registry, noticeBars } = renderWithApp(<HomeScreen />, {
@@ -275,16 +246,19 @@ test('a refused request returns to sign-in and ends the session', async () => {
 });
 
 test('a malformed rewards answer keeps the dashboard and shows the notice once', async () => {
-  routes['/api/v3/userboard/rewards'] = { body: { status: true, data: [{ id: 7 }] } };
+  server.answers['/api/v3/userboard/rewards'] = { body: { status: true, data: [{ id: 7 }] } };
+  const warned = expectConsole('warn');
   const { noticeBars } = await openHome();
   expect(current()).toBe('/home');
   expect(await screen.findAllByText(/لقد حدث خطأ ما/)).toHaveLength(1);
   expect(noticeBars.routes).toHaveLength(1);
   expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
+  // The note names the key, never the value.
+  expect(warned).toEqual(['Reward: id: expected string']);
 });
 
 test('a dropped service status: "-" figures and a retry that loads them', async () => {
-  routes['/api/v3/userboard/service_status'] = { body: null, drop: true };
+  server.answers['/api/v3/userboard/service_status'] = { body: null, drop: true };
   renderWithApp(<HomeScreen />, { route: '/home' });
   const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' }, { timeout: 4000 });
   expect(screen.queryByTestId('package-busy')).toBeNull();
@@ -293,7 +267,7 @@ test('a dropped service status: "-" figures and a retry that loads them', async 
   expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
   expect(asked('/api/v3/userboard/service_details')).toBe(0);
 
-  routes = defaults();
+  server.answers = defaults();
   fireEvent.press(retry);
   await waitFor(() => expect(within('quota-cell', '6.00')).toHaveLength(1), { timeout: 4000 });
   expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
@@ -319,13 +293,14 @@ describe('refresh', () => {
   function holdBalance(): () => void {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    gate = (path) => (path === '/api/v3/customer/balance' ? held : Promise.resolve());
+    server.gate = (req) =>
+      req.url.split('?')[0] === '/api/v3/customer/balance' ? held : Promise.resolve();
     return release;
   }
 
   test('the title bar button reloads with the figures kept; a second press does nothing', async () => {
     await openHome();
-    routes['/api/v3/customer/balance'] = { body: { balance: 40 } };
+    server.answers['/api/v3/customer/balance'] = { body: { balance: 40 } };
     const release = holdBalance();
     const button = screen.getByRole('button', { name: 'تحديث' });
     fireEvent.press(button);
@@ -342,7 +317,7 @@ describe('refresh', () => {
 
   test('a pull on the dashboard runs the same load', async () => {
     await openHome();
-    routes['/api/v3/customer/balance'] = { body: { balance: 40 } };
+    server.answers['/api/v3/customer/balance'] = { body: { balance: 40 } };
     const release = holdBalance();
     const control = () => screen.getByTestId('home-scroll').props.refreshControl;
     act(() => control().props.onRefresh());

@@ -6,14 +6,13 @@ import { navigationRef, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { memoryPlatform } from '../platform/memory';
 import { LoginProvider } from '../providers/login_provider';
 import { settings } from '../settings';
-import { reply } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { LoginScreen } from './login_screen';
 
 // Each test says what the sign-in answers.
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({ answers: null, services: false });
+const LOGIN = '/api/v3/login';
+const server = fileTestServer({ answers: () => ({}), services: false });
 
 const idField = () => screen.getByLabelText('رقم العقد');
 const passwordField = () => screen.getByLabelText('كلمة المرور');
@@ -51,7 +50,7 @@ test.each([
 });
 
 test('a refused sign-in: the message once in a red bar, the typed texts kept, nothing stored', async () => {
-  server.handle((_req, res) => reply(res, 401, { message: 'X' }));
+  server.answers[LOGIN] = { status: 401, body: { message: 'X' } };
   const { services, registry } = renderWithApp(<LoginScreen />);
   fireEvent.changeText(idField(), '0912');
   fireEvent.changeText(passwordField(), 'secret');
@@ -70,7 +69,7 @@ test('a refused sign-in: the message once in a red bar, the typed texts kept, no
 
 describe('navigation', () => {
   test('a sign-in opens the home screen with every earlier page removed', async () => {
-    server.handle((_req, res) => reply(res, 200, { token: 'T-1' }));
+    server.answers[LOGIN] = { body: { token: 'T-1' } };
     const { services } = renderWithApp(<LoginScreen />, { route: '/login' });
     fireEvent.changeText(idField(), '0912');
     fireEvent.changeText(passwordField(), 'secret');

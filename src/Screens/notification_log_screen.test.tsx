@@ -9,9 +9,13 @@ import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { AuthApi, storeSession } from '../requests/auth';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
+import { expectConsole, requestLine } from '../testing/console_guard';
 import { installNodeFetch } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
 import { NotificationScreen } from './notification_log_screen';
+
+// The requests these tests make write their diagnostic lines; those are expected.
+expectConsole('info', requestLine);
 
 // The notification log against the operator simulator.
 let operator: Awaited<ReturnType<typeof startOperator>>;

@@ -5,22 +5,17 @@ import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { expectConsole } from '../testing/console_guard';
+import type { Answer } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
+import { fadesEnded } from '../testing/settle';
+import { fileTestServer } from '../testing/use_test_server';
 import { noteRed } from '../widgets/offer_change_dialog';
 import { OfferScreen } from './offer_screen';
 
 const PACKAGES = '/api/v3/subscription/region/packages';
 const CHANGE = '/api/v3/userboard/change_plan/web';
 const DETAILS = '/api/v3/userboard/service_details';
-
-interface Answer {
-  status?: number;
-  body: unknown;
-  /** Holds the answer back until released. */
-  hold?: Promise<void>;
-}
 
 const offer = (id: number, name: string, price: string, extra: object = {}) => ({
   id,
@@ -51,46 +46,26 @@ const full = catalogue([
   { id: 2, name: 'عروض رمضان', offers: [] },
 ]);
 
-let server: TestServer;
-let routes: Record<string, Answer>;
-const originalSettings = { ...settings };
-const sent = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  routes = {
+const server = fileTestServer({
+  answers: () => ({
     [PACKAGES]: full,
     [DETAILS]: { body: { user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } } },
-  };
-  server.reset();
-  server.handle(async (req, res) => {
-    const answer = routes[req.url.split('?')[0] ?? ''] ?? { status: 404, body: {} };
-    await answer.hold;
-    reply(res, answer.status ?? 200, answer.body as object, 'application/json; charset=utf-8');
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
+  }),
 });
+afterEach(() => jest.restoreAllMocks());
 
-afterEach(() => {
-  overrideSettings(originalSettings);
-  jest.restoreAllMocks();
-});
+const sent = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === path);
 
 /** The offers screen on top of the home page, with the dashboard's balance and package. */
 async function openOffers(activeName = 'Fiber 100') {
   const app = renderWithApp(<OfferScreen />, { route: 'offers' });
   act(() => navigationRef.reset({ index: 1, routes: [{ name: '/home' }, { name: 'offers' }] }));
   app.registry.get(HomeProvider).setBalance(85.5);
-  routes[DETAILS] = {
+  server.answers[DETAILS] = {
     body: { user_packge: { Name: activeName }, expiration: { ExpiryDate: '-' } },
   };
   await act(() => app.registry.get(ServiceProvider).getServiceDetail());
-  routes[DETAILS] = {
+  server.answers[DETAILS] = {
     body: { user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } },
   };
   return app;
@@ -125,14 +100,14 @@ test.each<[string, Answer]>([
   ['an empty catalogue', catalogue([])],
   ['an answer without "package"', { body: { data: {} } }],
 ])('%s shows "لا يوجد باقات" without a message', async (_name, answer) => {
-  routes[PACKAGES] = answer;
+  server.answers[PACKAGES] = answer;
   await openOffers();
   await waitFor(() => expect(screen.getByText('لا يوجد باقات')).toBeOnTheScreen());
   expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
 });
 
 test('a refused catalogue shows its message in red and the empty text', async () => {
-  routes[PACKAGES] = { status: 500, body: { message: 'تعذر' } };
+  server.answers[PACKAGES] = { status: 500, body: { message: 'تعذر' } };
   await openOffers();
   await waitFor(() => expect(screen.getByText('لا يوجد باقات')).toBeOnTheScreen());
   await waitFor(() => expect(noticeColour()).toBe(errorRed));
@@ -164,12 +139,13 @@ describe('the change dialog', () => {
 
   test('code 1000: one request with the special, balance lowered, package reloaded, screen closed', async () => {
     let release: () => void = () => {};
-    routes[CHANGE] = {
+    server.answers[CHANGE] = {
       body: { code: 1000 },
       hold: new Promise((r) => {
         release = r;
       }),
     };
+    const done = expectConsole('info', /^done$/);
     const { registry } = await openOffers();
     await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
     const detailsBefore = sent(DETAILS).length;
@@ -190,6 +166,8 @@ describe('the change dialog', () => {
     expect(screen.getAllByText(/تمت العملية بنجاح/)).toHaveLength(1);
     expect(noticeColour()).toBe(successGreen);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(done).toEqual(['done']);
+    await fadesEnded();
   });
 
   test.each<[string, Answer, RegExp | null]>([
@@ -198,7 +176,7 @@ describe('the change dialog', () => {
     ['a refusal', { status: 404, body: { message: 'العرض غير موجود' } }, /العرض غير موجود/],
     ['code "1000" as text', { body: { code: '1000' } }, null],
   ])('%s closes the dialog only', async (_name, answer, message) => {
-    routes[CHANGE] = answer;
+    server.answers[CHANGE] = answer;
     const { registry } = await openOffers();
     await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
     fireEvent.press(card(/^Fiber 50/));
@@ -223,7 +201,8 @@ describe('the change dialog', () => {
     '%s answered after the screen was left still shows its message',
     async (_, code, text, colour) => {
       let release: () => void = () => {};
-      routes[CHANGE] = {
+      if (code === 1000) expectConsole('info', /^done$/);
+      server.answers[CHANGE] = {
         body: { code },
         hold: new Promise((r) => {
           release = r;

@@ -5,13 +5,11 @@ import { SessionKeys } from '../helpers/constants';
 import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { memoryPlatform } from '../platform/memory';
-import { reply } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { ProfileScreen } from './profile_screen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 const PROFILE = '/api/v3/userboard/profile';
 const RESET = '/resetpassword.php';
 const LOADING = 'جار التحميل';
@@ -175,10 +173,9 @@ test.each([
 
 test('while the change runs: the dots, a second press sends nothing, cancel clears busy-more', async () => {
   let answer: () => void = () => undefined;
-  server.handle((req, res) => {
-    if (req.url === RESET) answer = () => reply(res, 200, { status: true });
-    else reply(res, 200, { data: seeded });
-  });
+  server.answers[RESET] = { body: { status: true } };
+  server.gate = (req) =>
+    req.url === RESET ? new Promise((release) => (answer = release)) : Promise.resolve();
   await openProfile();
   openDialog();
   type(['old-secret', 'new-secret-1', 'new-secret-1']);

@@ -8,8 +8,10 @@ import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
+import type { Answer } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
-import { fileRouteServer, type RouteAnswer } from '../testing/route_answers';
+import { until } from '../testing/settle';
+import { fileTestServer } from '../testing/use_test_server';
 import { RewardScreen } from './reward_screen';
 
 const reward = (id: string, description: string, image_card: string | null) => ({
@@ -27,19 +29,21 @@ afterAll(() => {
   act(() => noticeBarNavigator().removeAll());
 });
 
-const server = fileRouteServer(() => ({
-  'GET /api/v3/userboard/rewards': {
-    body: {
-      status: true,
-      data: [
-        reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
-        reward('4', '6_monthvistaro', ''),
-        reward('7', 'Gold_Pass', null),
-      ],
+const server = fileTestServer({
+  answers: () => ({
+    'GET /api/v3/userboard/rewards': {
+      body: {
+        status: true,
+        data: [
+          reward('1', '1_month', `${'http://127.0.0.1:9'}/images/rewards/1.svg`),
+          reward('4', '6_monthvistaro', ''),
+          reward('7', 'Gold_Pass', null),
+        ],
+      },
     },
-  },
-  'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
-}));
+    'POST /api/v3/userboard/rewards/1': { body: { status: true, message: 'تم الحصول على العرض' } },
+  }),
+});
 afterEach(() => {
   act(() => noticeBarNavigator().removeAll());
   jest.restoreAllMocks();
@@ -59,15 +63,6 @@ async function openRewards() {
   const view = renderWithApp(<RewardScreen />, { platform: services, registry, route: 'rewards' });
   server.requests.length = 0;
   return { ...view, home };
-}
-
-/** Updates that come from a request's continuation are applied inside act. */
-async function until(check: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
 }
 
 const bars = () => noticeBarNavigator().routes;
@@ -123,7 +118,7 @@ test('a redemption: one request, the dialog closed, only the green notice', asyn
   expect(screen.getAllByTestId(/^reward-card-/)).toHaveLength(3);
 });
 
-test.each<[string, RouteAnswer]>([
+test.each<[string, Answer]>([
   ['a refusal with its own message', { status: 500, body: { message: 'رصيد النقاط غير كافٍ' } }],
   ['status false', { body: { status: false, message: 'رصيد النقاط غير كافٍ' } }],
   ['no status', { body: { message: 'ok' } }],
@@ -131,7 +126,7 @@ test.each<[string, RouteAnswer]>([
   ['a body that is not JSON', { body: '<html>ok</html>', contentType: 'text/html' }],
   ['an HTML error page', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
 ])('%s: the red "حدث خطأ ما" once, the server text not shown', async (_, answer) => {
-  server.routes['POST /api/v3/userboard/rewards/1'] = answer;
+  server.answers['POST /api/v3/userboard/rewards/1'] = answer;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
@@ -145,7 +140,7 @@ test.each<[string, RouteAnswer]>([
 });
 
 test('presses while the redemption runs send nothing more; cancel waits for the answer', async () => {
-  server.routes['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
+  server.answers['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
@@ -159,7 +154,7 @@ test('presses while the redemption runs send nothing more; cancel waits for the 
 });
 
 test('an id is sent as one path segment', async () => {
-  server.routes['GET /api/v3/userboard/rewards'] = {
+  server.answers['GET /api/v3/userboard/rewards'] = {
     body: { status: true, data: [reward('1/../../login?x=1', '1_month', '')] },
   };
   await openRewards();
@@ -172,7 +167,7 @@ test('an id is sent as one path segment', async () => {
 });
 
 test('a reward without a readable price says nothing of one', async () => {
-  server.routes['GET /api/v3/userboard/rewards'] = {
+  server.answers['GET /api/v3/userboard/rewards'] = {
     body: {
       status: true,
       data: [
@@ -191,7 +186,7 @@ test('a reward without a readable price says nothing of one', async () => {
 });
 
 test('an empty list shows the title over an empty screen', async () => {
-  server.routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
+  server.answers['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
   await openRewards();
   expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
   expect(screen.queryAllByTestId(/^reward-card-/)).toHaveLength(0);

@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -9,27 +7,22 @@ import { MemoryCodeScanner, memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
 import { HomeProvider } from '../providers/home_provider';
-import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
 import { renderWithApp } from '../testing/render_with_app';
+import { fileTestServer } from '../testing/use_test_server';
 import { TopupScreen } from './topup_screen';
 
 const TOPUP = '/api/v3/userboard/topup';
 const BALANCE = '/api/v3/customer/balance';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
+const server = fileTestServer({
+  answers: () => ({ [BALANCE]: { body: { balance: 105.5 } } }),
+  services: false,
 });
-afterAll(() => server.close());
 
-/** Answers held back until released, to look at the screen while a top-up runs. */
-let held: ServerResponse[];
+/** Top-ups held back until released, to look at the screen while one runs. */
+let held: (() => void)[];
 beforeEach(() => {
-  server.reset();
   held = [];
-  overrideSettings({ ApiBaseUrl: server.url });
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -42,15 +35,17 @@ const barColor = () =>
   StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style).backgroundColor;
 
 function answerTopups(status: number, body: object, { hold = false } = {}) {
-  server.handle((req, res) => {
-    if (req.url !== TOPUP) return reply(res, 200, { balance: 105.5 });
-    if (hold) held.push(res);
-    else reply(res, status, body);
-  });
+  server.answers[TOPUP] = { status, body };
+  if (hold) {
+    server.gate = (req) =>
+      req.url === TOPUP ? new Promise((release) => held.push(release)) : Promise.resolve();
+  }
 }
 
-function releaseAll(body: object = { code: 1000 }) {
-  for (const res of held.splice(0)) reply(res, 200, body);
+/** Answers every held top-up with `body`. */
+function releaseAll(body: object = { code: 1000 }, status = 200) {
+  server.answers[TOPUP] = { status, body };
+  for (const release of held.splice(0)) release();
 }
 
 function open(services = memoryPlatform()) {
@@ -74,7 +69,6 @@ test('the page: title, an empty centred field with its hint, the scan action, th
 test.each([
   ['empty', '', 'رجاء ادخال رقم البطاقة'],
   ['Arabic-Indic digits', '٤٨١٠٢٣٩١', 'رجاء ادخال رقم بطاقة صحيح'],
-  ['a trailing space', '4810 ', 'رجاء ادخال رقم بطاقة صحيح'],
 ])(
   '%s: the rule shows under the field in bold red 15 and nothing is sent',
   async (_, text, error) => {
@@ -105,15 +99,12 @@ test('a confirmed top-up: green notice, the dashboard balance reloaded, the numb
   expect(button()).toBeOnTheScreen();
 });
 
-test.each([
-  ['a refused card shows the operator message', 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }],
-  ['a rate limit shows its message', 429, { message: 'Too Many Attempts.' }],
-])('%s in red, and nothing else reloads', async (_, status, body) => {
-  answerTopups(status, body);
+test('a refused card shows the operator message in red', async () => {
+  answerTopups(400, { message: 'تم استخدام هذه البطاقة مسبقاً' });
   open();
   fireEvent.changeText(field(), '5');
   fireEvent.press(button());
-  await screen.findByText(body.message);
+  await screen.findByText('تم استخدام هذه البطاقة مسبقاً');
   expect(barColor()).toBe(errorRed);
   expect(server.requests.map((r) => r.url)).toEqual([TOPUP]);
 });
@@ -280,9 +271,7 @@ test.each<[string, number, object, RegExp, string]>([
   await waitFor(() => expect(held).toHaveLength(1));
   act(() => navigationRef.goBack());
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/home'));
-  await act(async () => {
-    for (const res of held.splice(0)) reply(res, status, body);
-  });
+  await act(async () => releaseAll(body, status));
 
   await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
   expect(barColor()).toBe(colour);

@@ -5,8 +5,9 @@ import { clearSession, storeSession } from '../requests/auth';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import { type RecordedRequest, unusedPort } from '../testing/http_server';
+import type { Answers } from '../testing/operator_answers';
 import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
-import { fileRouteServer, type RouteAnswers } from '../testing/route_answers';
+import { fileTestServer } from '../testing/use_test_server';
 import { Api } from './api';
 import { Call } from './call';
 
@@ -15,11 +16,13 @@ const TOPUP = '/api/v3/userboard/topup';
 const LOGIN = '/api/v3/login';
 const expired = { status: 401, body: { message: 'Unauthenticated.' } };
 
-const server = fileRouteServer((): RouteAnswers => ({
-  [`GET ${BALANCE}`]: expired,
-  [`POST ${TOPUP}`]: expired,
-  [`POST ${LOGIN}`]: { body: { token: 'RENEWED' } },
-}));
+const server = fileTestServer({
+  answers: (): Answers => ({
+    [`GET ${BALANCE}`]: expired,
+    [`POST ${TOPUP}`]: expired,
+    [`POST ${LOGIN}`]: { body: { token: 'RENEWED' } },
+  }),
+});
 const url = (path: string) => `${settings.ApiBaseUrl}${path}`;
 const seen = () => server.requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`);
 const until = (test: () => boolean) =>
@@ -59,7 +62,7 @@ describe('a repeat never crosses sessions', () => {
     test.each(changes)(
       'answered 401 after a delay while %s: nothing is re-sent, the caller gets the failure',
       async (_name, change) => {
-        server.routes[`${method} ${path}`] = { ...expired, delayMs: 300 };
+        server.answers[`${method} ${path}`] = { ...expired, delayMs: 300 };
         const answer = run();
         await until(() => server.requests.length === 1);
         await change();
@@ -75,7 +78,7 @@ describe('a repeat never crosses sessions', () => {
     test.each(changes)(
       'answered 401 and %s during its re-sign-in: the renewed token is not used',
       async (_name, change) => {
-        server.routes[`POST ${LOGIN}`] = { body: { token: 'RENEWED' }, delayMs: 300 };
+        server.answers[`POST ${LOGIN}`] = { body: { token: 'RENEWED' }, delayMs: 300 };
         const answer = run();
         await until(() => server.requests.some((r) => r.url === LOGIN));
         await change();
@@ -85,7 +88,7 @@ describe('a repeat never crosses sessions', () => {
     );
 
     test('within the same session the one repeat still carries the renewed token', async () => {
-      server.routes[`${method} ${path}`] = expired;
+      server.answers[`${method} ${path}`] = expired;
       await run();
       expect(seen()).toEqual([
         `${method} ${path} Bearer FIRST`,
@@ -96,7 +99,7 @@ describe('a repeat never crosses sessions', () => {
   });
 
   test('the response form gives the same failure', async () => {
-    server.routes[`POST ${TOPUP}`] = { ...expired, delayMs: 300 };
+    server.answers[`POST ${TOPUP}`] = { ...expired, delayMs: 300 };
     const answer = Api.post(url(TOPUP), { voucher_number: '48102391556701' });
     await until(() => server.requests.length === 1);
     await clearSession();
@@ -135,7 +138,7 @@ describe('idempotency keys', () => {
     ['the header named, no key given', 'Idempotency-Key', {}],
   ])('%s: nothing extra is sent', async (_name, header, options) => {
     overrideSettings({ IdempotencyHeader: header });
-    server.routes[`POST ${TOPUP}`] = { body: { code: 1000 } };
+    server.answers[`POST ${TOPUP}`] = { body: { code: 1000 } };
     await Call.post(url(TOPUP), { voucher_number: '1' }, options);
     const headers = server.requests[0]?.headers ?? {};
     expect(Object.keys(headers)).not.toContain('idempotency-key');
@@ -171,7 +174,7 @@ describe('an unanswered call says whether it surely never left the device', () =
 
   test('a time-out: it may have arrived', async () => {
     await clearSession();
-    server.routes[`POST ${TOPUP}`] = { body: {}, delayMs: 60_000 };
+    server.answers[`POST ${TOPUP}`] = { body: {}, delayMs: 60_000 };
     holdRequestTimers();
     const answer = Call.post(url(TOPUP));
     await requestsSeen(server, 1);

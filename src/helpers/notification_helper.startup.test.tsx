@@ -4,7 +4,11 @@ import { MyApp, startUp } from '../main';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { clearSession, storeSession } from '../requests/auth';
+import { expectConsole, requestLine } from '../testing/console_guard';
 import { navigationRef } from './navigation';
+
+// The dashboard's requests leave on their own here; their diagnostic lines are expected.
+expectConsole('info', requestLine);
 
 // Start-up with push that fails in every way it can: the first screen still comes.
 let services: MemoryPlatform;

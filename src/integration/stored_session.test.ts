@@ -8,7 +8,11 @@ import { ProviderRegistry } from '../providers/registry';
 import { ServiceProvider } from '../providers/service_provider';
 import { AuthApi, storeSession } from '../requests/auth';
 import { overrideSettings } from '../settings';
+import { expectConsole, requestLine } from '../testing/console_guard';
 import { installNodeFetch } from '../testing/http_server';
+
+// The requests these tests make write their diagnostic lines; those are expected.
+expectConsole('info', requestLine);
 
 // The app against the real simulator: a stored session whose token the operator has expired.
 let operator: Awaited<ReturnType<typeof startOperator>>;

@@ -51,6 +51,7 @@ describe('a missing or mistyped required key makes the item malformed', () => {
     Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
   test.each<[string, (json: unknown) => unknown, unknown]>([
     ['FAQ with a numeric id', Faq.fromJson, { ...faq, id: 1 }],
+    ['FAQ without an id', Faq.fromJson, without(faq, 'id')],
     ['FAQ without a type', Faq.fromJson, without(faq, 'type')],
     ['FAQ with a null answer', Faq.fromJson, { ...faq, A: null }],
     ['FAQ that is a text', Faq.fromJson, 'سؤال'],

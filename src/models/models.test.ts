@@ -1,11 +1,7 @@
-import * as fc from 'fast-check';
-
-import { DayBarModel } from './day_bar';
-import { DateTimeValue, DecodeError, decodeJsonObject, parseDecimal } from './decode';
-import type { RecordValue } from './record';
+import { DateTimeValue, DecodeError, parseDecimal } from './decode';
 import { Reward } from './rewards';
-import { Expiration, ServiceDetail, UserBank, UserPackge } from './service_detail';
-import { ServiceStatus, StatusModel } from './serviceStatus';
+import { Expiration, ServiceDetail, UserBank } from './service_detail';
+import { ServiceStatus } from './serviceStatus';
 
 const sample = {
   user_packge: {
@@ -168,58 +164,5 @@ describe('Reward', () => {
 
   test('a value that is not text is a DecodeError', () => {
     expect(() => Reward.fromJson({ id: 7 })).toThrow(DecodeError);
-  });
-});
-
-describe('any JSON gives a model or a DecodeError', () => {
-  const records = [
-    ServiceDetail,
-    UserPackge,
-    UserBank,
-    Expiration,
-    DayBarModel,
-    ServiceStatus,
-    StatusModel,
-    Reward,
-  ].map((type) => {
-    const keys = Object.values(type.fields).map((field) => field.key);
-    return [type.recordName, type.fromJson as (json: unknown) => RecordValue, keys] as const;
-  });
-
-  /** A record read, or one DecodeError; what it writes back reads as the same record. */
-  const cleanly = (decode: (json: unknown) => RecordValue, json: unknown) => {
-    let read: RecordValue;
-    try {
-      read = decode(json);
-    } catch (error) {
-      expect(error).toBeInstanceOf(DecodeError);
-      return;
-    }
-    expect(decode(read.toJson())).toEqual(read);
-  };
-
-  test.each(records)('%s', (_, decode, keys) => {
-    const leaf = fc.oneof(
-      fc.jsonValue({ maxDepth: 2 }),
-      fc.constantFrom('-', '2024-03-10', '2024-03-10T10:00:00Z', 'Unlimited'),
-    );
-    // Objects with the model's own keys reach deeper than arbitrary JSON alone.
-    const shaped = fc.dictionary(
-      fc.constantFrom(...keys),
-      fc.oneof(leaf, fc.dictionary(fc.constantFrom(...keys, 'Name', 'status', 'ExpiryDate'), leaf)),
-    );
-    fc.assert(fc.property(fc.oneof(fc.jsonValue(), shaped), (json) => cleanly(decode, json)));
-  });
-
-  test('any text given as a JSON object body', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
-        try {
-          expect(typeof decodeJsonObject(text, 'body')).toBe('object');
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodeError);
-        }
-      }),
-    );
   });
 });

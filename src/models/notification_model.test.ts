@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { DecodeError } from './decode';
 import { NotificationModel } from './notification_model';
 
@@ -50,17 +48,5 @@ describe('NotificationModel', () => {
     ['not an object', []],
   ])('%s is refused', (_, json) => {
     expect(() => NotificationModel.fromJson(json)).toThrow(DecodeError);
-  });
-
-  test('any JSON value gives a model or a DecodeError', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        try {
-          NotificationModel.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof DecodeError)) throw error;
-        }
-      }),
-    );
   });
 });

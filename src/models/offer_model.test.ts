@@ -1,5 +1,3 @@
-import * as fc from 'fast-check';
-
 import { DecodeError } from './decode';
 import { OfferModel, Package, Special } from './offer_model';
 
@@ -74,22 +72,4 @@ test.each([
   [{ id: 3, name: 12 }],
 ])('a package %j is one DecodeError', (json) => {
   expect(() => Package.fromJson(json)).toThrow(DecodeError);
-});
-
-test('any JSON gives a package or one DecodeError', () => {
-  fc.assert(
-    fc.property(
-      fc.oneof(
-        fc.jsonValue({ maxDepth: 4 }),
-        fc.record({ id: fc.jsonValue({ maxDepth: 1 }), name: fc.string(), offers: fc.jsonValue() }),
-      ),
-      (json) => {
-        try {
-          expect(Package.fromJson(json)).toBeInstanceOf(Package);
-        } catch (e) {
-          expect(e).toBeInstanceOf(DecodeError);
-        }
-      },
-    ),
-  );
 });

@@ -7,6 +7,7 @@ import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
+import { expectConsole } from '../testing/console_guard';
 import { hostAnswer } from '../testing/host_answer';
 import { reply, unusedPort } from '../testing/http_server';
 import { useTestServer } from '../testing/use_test_server';
@@ -128,6 +129,7 @@ describe('a load that cannot give details keeps the earlier ones', () => {
     ['a body that is not JSON', 'oops', 200],
     ['an error page that cannot be read', '<html>500</html>', 500],
   ])('%s fails with the fixed text', async (_, body, status) => {
+    expectConsole('warn', /^ServiceDetail: /);
     answer = { body, status };
     await provider.getServiceDetail();
     keptEarlier();

@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native/pure';
 import { FlatList, Modal } from 'react-native';
 
 import { noticeBarNavigator } from '../helpers/noticeBar';
+import { installConsoleGuard } from './console_guard';
 
 // Screens wait on answers from a real loopback server; on a busy machine one round trip and the
 // render after it can take longer than the library's one second.
@@ -17,3 +18,6 @@ void [Modal, FlatList];
 // A bar still shown when a file ends keeps its display timer, which would fire after the file's
 // environment is gone and fail whatever test the worker runs next.
 afterAll(() => noticeBarNavigator().removeAll());
+
+// A test that writes to the console without asking to fails (see console_guard).
+installConsoleGuard();

@@ -7,8 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The request layer's diagnostic lines; tests that check them spy on the console themselves.
-jest.spyOn(console, 'info').mockImplementation(() => undefined);
 // The first render in each file loads (and on a fresh checkout compiles) the lazily required
 // parts of React Native and the navigation stack: seconds on a busy machine, once per file.
 jest.setTimeout(20000);

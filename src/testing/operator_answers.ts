@@ -2,12 +2,13 @@
  * What a test server answers unless a test says otherwise: one account with a limited package,
  * part used, on both of the operator's hosts (the test server plays both).
  *
- *   const server = useTestServer();
+ *   const server = fileTestServer();
  *   server.answers['/points'] = { status: 500, body: '<html>…</html>', contentType: 'text/html' };
  */
 import type { Handler } from './http_server';
 import { reply } from './http_server';
 
+/** One canned answer of the test server. */
 export interface Answer {
   /** 200 unless given. */
   status?: number;
@@ -15,9 +16,18 @@ export interface Answer {
   body: unknown;
   /** JSON with a UTF-8 charset unless given; null sends no content type. */
   contentType?: string | null;
+  /** Holds the answer back this long. */
+  delayMs?: number;
+  /** Holds the answer back until this settles. */
+  hold?: Promise<void>;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
 }
 
-/** Answers by path, the query left out. */
+/**
+ * Answers by "METHOD /path" ("POST /extend.php"), or by path alone for every method; the query
+ * is left out.
+ */
 export type Answers = Record<string, Answer>;
 
 export const GB = 1024 * 1024 * 1024;
@@ -53,11 +63,22 @@ export function defaultAnswers(): Answers {
   };
 }
 
+/** What a path the table lacks gets, as the operator answers it. */
+const notFound: Answer = { status: 404, body: { message: 'غير موجود' } };
+
+/** The answer the table gives a request: its method and path first, then its path alone. */
+export function answerFor(answers: Answers, method: string, url: string): Answer {
+  const path = url.split('?')[0] ?? url;
+  return answers[`${method} ${path}`] ?? answers[path] ?? notFound;
+}
+
 /** Answers from the table as it is at each request; a path it lacks gets a 404 with a message. */
 export function answerFrom(answers: () => Answers): Handler {
-  return (req, res) => {
-    const path = req.url.split('?')[0] ?? req.url;
-    const answer = answers()[path] ?? { status: 404, body: { message: 'غير موجود' } };
+  return async (req, res) => {
+    const answer = answerFor(answers(), req.method, req.url);
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    await answer.hold;
+    if (answer.drop) return void res.destroy();
     const body = answer.body;
     reply(
       res,

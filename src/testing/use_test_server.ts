@@ -1,14 +1,17 @@
 /**
- * One HTTP server per test file standing in for both of the operator's hosts, with the settings
- * pointed at it for each test and put back after it. Call at the top of the file:
+ * The one HTTP server per test file standing in for both of the operator's hosts, with the
+ * settings pointed at it for each test and put back after it. Call at the top of the file:
  *
- *   const server = useTestServer();                      // the default answers
- *   const bare = useTestServer({ answers: null });       // 404 for everything until handled
+ *   const server = fileTestServer();                             // the default answers
+ *   const mine = fileTestServer({ answers: () => ({ 'POST /extend.php': { body: { code: 1000 } } }) });
+ *   const bare = fileTestServer({ answers: null });              // 404 for everything until handled
  *
- * Each test starts with no recorded requests and a fresh copy of the answers in `server.answers`;
- * `server.handle(...)` replaces them for that test.
+ * Each test starts with no recorded requests and a fresh copy of the answers in `server.answers`
+ * ("METHOD /path" or "/path" keys, see `Answers`); `server.gate` can hold requests back, and
+ * `server.handle(...)` replaces the table for that test.
  */
 import { overrideSettings, type Settings, settings } from '../settings';
+import { expectConsole, requestLine } from './console_guard';
 import {
   type Handler,
   type RecordedRequest,
@@ -24,21 +27,24 @@ export interface UseTestServerOptions {
   services?: boolean;
   /** Further settings for every test of the file (a shorter time limit). */
   settings?: Partial<Settings>;
-  /** Keep the request layer's diagnostic lines off the console (on unless false). */
+  /** The request layer's diagnostic lines are expected (on unless false). */
   quiet?: boolean;
 }
 
 export interface FileServer extends TestServer {
-  /** This test's answers, by path; change them before the request. */
+  /** This test's answers; change them before the request. */
   answers: Answers;
+  /** Each request waits for this before it is answered; answers at once unless a test sets it. */
+  gate: (request: RecordedRequest) => Promise<void>;
 }
 
-export function useTestServer(options: UseTestServerOptions = {}): FileServer {
+export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
   const { answers: table = defaultAnswers, services = true, quiet = true } = options;
   const original = { ...settings };
   let server: TestServer | undefined;
   let answers: Answers = {};
-  let quietSpy: jest.SpyInstance | undefined;
+  const open = async () => {};
+  let gate: (request: RecordedRequest) => Promise<void> = open;
 
   const live = (): TestServer => {
     if (!server) throw new Error('the test server is not started: use it inside a test');
@@ -48,9 +54,17 @@ export function useTestServer(options: UseTestServerOptions = {}): FileServer {
     const s = live();
     s.reset();
     answers = table ? table() : {};
-    if (table) s.handle(answerFrom(() => answers));
+    gate = open;
+    if (!table) return;
+    const answer = answerFrom(() => answers);
+    s.handle(async (req, res) => {
+      await gate(req);
+      await answer(req, res);
+    });
   };
 
+  // Its answers may arrive after the test that asked: the lines are expected file-wide.
+  if (quiet) expectConsole('info', requestLine);
   beforeAll(async () => {
     server = await startTestServer();
   });
@@ -66,11 +80,8 @@ export function useTestServer(options: UseTestServerOptions = {}): FileServer {
       ...(services ? { ServicesBaseUrl: url } : {}),
       ...options.settings,
     });
-    if (quiet) quietSpy = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    quietSpy?.mockRestore();
-    quietSpy = undefined;
     overrideSettings(original);
   });
 
@@ -90,6 +101,12 @@ export function useTestServer(options: UseTestServerOptions = {}): FileServer {
     set answers(next: Answers) {
       answers = next;
     },
+    get gate() {
+      return gate;
+    },
+    set gate(next) {
+      gate = next;
+    },
     handle(handler: Handler) {
       live().handle(handler);
     },
@@ -99,3 +116,6 @@ export function useTestServer(options: UseTestServerOptions = {}): FileServer {
     },
   };
 }
+
+/** The same server under its first name (jest's hooks, not React's, despite the prefix). */
+export const useTestServer = fileTestServer;

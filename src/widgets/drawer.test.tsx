@@ -8,11 +8,10 @@ import { HomeProvider } from '../providers/home_provider';
 import { HomeScreen } from '../Screens/home_screen';
 import { settings } from '../settings';
 import { type AppRender, renderWithApp } from '../testing/render_with_app';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { menuItems, SCRIM_LABEL, SIGN_OUT } from './drawer';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-useTestServer({
+fileTestServer({
   answers: () => ({
     '/api/v3/customer/balance': { body: { balance: 40 } },
     '/api/v3/userboard/rewards': { body: { status: false, data: [] } },
