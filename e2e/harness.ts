@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type AccountKind, demoAccounts } from '../operator/seed';
+import { marks } from '../src/helpers/route_table';
 
 export const urls = {
   get api() {
@@ -169,7 +170,10 @@ export async function signIn(page: Page, kind: AccountKind = 'limited'): Promise
 
 /** Waits for the dashboard's first load to finish (the app marks it). */
 export async function dashboardReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length > 0,
+    marks.dashboardReady,
+  );
 }
 
 /** Fault control of the simulator (only present in test mode). */

@@ -1,7 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../testing/render_with_app';
+import { navigationRef } from './navigation';
 import { linking, namedRoutes, prefetchRoutes, routeNames, routeRow, routeScreen } from './routes';
+import { sessionFound, sessionStopped } from './session_presence';
+
+afterEach(() => sessionStopped());
 
 describe('route table', () => {
   test('names and address-bar paths are each used once', () => {
@@ -29,10 +33,37 @@ describe('route table', () => {
     ['topup', 'تعبئة الرصيد'],
     ['notifications', 'الإشعارات'],
   ] as const)('%s, once fetched ahead, draws its page titled %p at once', async (name, title) => {
+    sessionFound();
     await prefetchRoutes([name]);
     const Screen = routeScreen(name);
     // Inside the app's shell: real screens read their providers and theme from it.
     renderWithApp(<Screen />);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
   });
+
+  test.each(['/profile', 'topup', 'history'] as const)(
+    'without a session %s never mounts and sign-in opens instead',
+    async (name) => {
+      await prefetchRoutes([name]);
+      const Screen = routeScreen(name);
+      // The guarded page itself stands on the stack above sign-in, as back or forward put it.
+      renderWithApp(<Screen />, { route: '/home' });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/login'));
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+      expect(screen.queryByRole('header')).toBeNull();
+    },
+  );
+
+  test.each(['/pos', '/customer_service', '/login'] as const)(
+    'without a session %s still draws',
+    async (name) => {
+      await prefetchRoutes([name]);
+      const Screen = routeScreen(name);
+      renderWithApp(<Screen />, { route: name });
+      expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+      if (name !== '/login') {
+        expect(screen.getByRole('header', { name: routeRow(name).title ?? '' })).toBeOnTheScreen();
+      }
+    },
+  );
 });

@@ -6,6 +6,7 @@ import {
   SessionKeys,
 } from '../helpers/constants';
 import type { ApiResponse } from '../helpers/response';
+import { sessionSignedIn } from '../helpers/session_presence';
 import { platform } from '../platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from '../platform/time_limit';
 
@@ -28,6 +29,8 @@ export async function storeSession(token: string, id: string, password: string):
   await store.set(SessionKeys.id, id);
   await store.set(SessionKeys.password, password);
   await store.set(SessionKeys.token, token);
+  // The other tabs drop theirs: none of them may go on with another subscriber's token.
+  sessionSignedIn();
   await markInstalled();
 }
 
