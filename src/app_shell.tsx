@@ -28,7 +28,7 @@ export interface AppShellProps {
   dark: DarkThemeProvider;
   registry: ProviderRegistry;
   initialRoute: RouteName;
-  /** The pages to start with, bottom first, when more than `initialRoute` alone. */
+  /** The pages to start with, bottom first; the address bar does not choose them. */
   initialStack?: readonly RouteName[];
   /** The page of each route; the app's own table unless given. Must keep its identity. */
   screens?: Readonly<Record<RouteName, ComponentType>>;
@@ -67,8 +67,9 @@ export function AppShell({
     }),
     [theme],
   );
+  // Given, it wins over the address bar, which then follows it.
   const [initialState] = useState(() =>
-    initialStack === undefined || initialStack.length < 2
+    initialStack === undefined || initialStack.length === 0
       ? undefined
       : { index: initialStack.length - 1, routes: initialStack.map((name) => ({ name })) },
   );

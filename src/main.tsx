@@ -7,7 +7,7 @@ import { setSessionEndHandler } from './helpers/api';
 import { getToken } from './helpers/constants';
 import { startDashboardEarly } from './helpers/early_dashboard';
 import { useAppFonts } from './helpers/fonts';
-import { setStartupToken, startStack } from './helpers/navigation';
+import { layHistory, setStartupToken, startStack } from './helpers/navigation';
 import {
   androidLocalNotificationInit,
   firebaseMessagingBackgroundHandler,
@@ -141,7 +141,9 @@ function begin(openedAt: string | null): Started {
       setSessionEndHandler(() => void endRefusedSession(registry));
       startDashboardEarly(registry);
     }
-    await prepareScreens(startStack(openedAt, token !== null));
+    const stack = startStack(openedAt, token !== null);
+    if (openedAt !== null) layHistory(stack);
+    await prepareScreens(stack);
     return token;
   });
   return { dark, registry, ready, openedAt };

@@ -8,6 +8,7 @@ import {
   type RootStackParamList,
   type RouteName,
   routeOfPath,
+  routeRow,
   routeTable,
   type ScreenRoute,
 } from './route_table';
@@ -44,6 +45,18 @@ export function startStack(address: string | null, sessionPresent: boolean): Rou
   if (route === null || route === '/home' || route === '/login') return [first];
   if (!sessionPresent && needsSession(route)) return [first];
   return [first, route];
+}
+
+/**
+ * Web: puts the first page's address under the one the tab was opened at, so the browser's
+ * back from a reloaded screen leads to the page under it, as the app's own back arrow does.
+ */
+export function layHistory(stack: readonly RouteName[]): void {
+  const history = typeof window === 'undefined' ? undefined : window.history;
+  if (stack.length < 2 || typeof history?.pushState !== 'function') return;
+  const here = window.location.pathname + window.location.search;
+  history.replaceState(null, '', `/${routeRow(stack[0]!).path}`);
+  history.pushState(null, '', here);
 }
 
 function named(name: NamedRoute): NamedRoute {
