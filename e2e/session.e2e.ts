@@ -159,7 +159,7 @@ describe('screens need a session', () => {
       .or(page.getByText('الحصة المتبقية'));
 
   async function openFromDrawer(item: string, title: string): Promise<void> {
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: item }).click();
     await page.getByRole('heading', { name: title }).waitFor();
   }
@@ -172,7 +172,7 @@ describe('screens need a session', () => {
     await openFromDrawer('الأسئلة شائعة', 'الأسئلة الشائعة');
     await page.goBack();
     await page.waitForURL(/\/home$/);
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await page.getByText('تسجيل الخروج').click();
     await page.waitForURL(/\/login$/);
     const before = (await record()).length;

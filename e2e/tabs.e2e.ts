@@ -86,23 +86,24 @@ describe('a session ends in every tab', () => {
     await dashboardReady(first);
     // Every token dies: a tab still holding one would sign in again or repeat its calls now.
     await control.expireTokens();
-    await second.bringToFront();
-    await second.goBack();
-    await second.waitForTimeout(300);
-    await second.goForward();
-    await second.waitForTimeout(300);
-    await first.bringToFront();
-    await first.getByRole('button', { name: 'تحديث' }).click();
-    await dashboardReady(first);
-    await first.waitForTimeout(1000);
+    const renewed = first.waitForResponse(
+      (r) => r.url().endsWith('/api/v3/customer/balance') && r.status() === 200,
+    );
+    await first.getByRole('button', { name: 'تحديث', exact: true }).click();
+    await renewed;
+    // A page the signed-out tab may open still asks without any token, the new one included.
+    await second.getByRole('button', { name: 'نقاط التوزيع' }).click();
+    await second.getByRole('heading', { name: 'نقاط التوزيع' }).waitFor();
+    await second.waitForTimeout(1000);
 
-    expect(second.url()).toMatch(/\/login$/);
     expect(await second.getByText('الحصة المتبقية').count()).toBe(0);
-    expect(fromSecond).toEqual([]);
-    // The operator saw only the first tab's calls: sign-out had nothing to send, then its own.
+    expect(fromSecond.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v3/userboard/POS']);
+    expect(fromSecond.filter((r) => r.token)).toEqual([]);
+    // The operator saw no call of the second tab but that one.
     const logged = (await control.requests()).slice(before).map((r) => `${r.method} ${r.path}`);
-    expect(logged.sort()).toEqual(fromFirst.map((r) => `${r.method} ${r.path}`).sort());
-    expect(fromFirst.some((r) => r.path === '/api/v3/login')).toBe(true);
+    const sent = [...fromFirst, ...fromSecond].map((r) => `${r.method} ${r.path}`);
+    expect(logged.sort()).toEqual(sent.sort());
+    expect(fromFirst.filter((r) => r.path === '/api/v3/login')).toHaveLength(2);
 
     // The new subscriber's stored session survived the other tab's end.
     await first.reload();
