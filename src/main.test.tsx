@@ -30,7 +30,10 @@ async function storeSession(): Promise<void> {
 /** The loads of the dashboard and of a directory end inside the test. */
 async function settled(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('package-busy')).toBeNull());
-  if (current() === '/faq') await screen.findByTestId('directory-list', {}, { timeout: 4000 });
+  if (current() !== '/faq') return;
+  await screen.findByTestId('directory-list', {}, { timeout: 4000 });
+  // The page's fade from its busy page ends too (200 ms).
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 }
 
 const current = () => navigationRef.getCurrentRoute()?.name;

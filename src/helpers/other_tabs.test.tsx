@@ -14,6 +14,7 @@ import { useTestServer } from '../testing/use_test_server';
 import { currentSessionGeneration, getToken } from './constants';
 import { navigationRef, pushNamed } from './navigation';
 import { noticeBarNavigator } from './noticeBar';
+import { prefetchRoutes } from './routes';
 import { endRefusedSession, SESSION_ENDED_NOTICE, signOut } from './sign_out';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
@@ -46,6 +47,8 @@ async function open(stored: boolean): Promise<void> {
     await services.credentials.set('password', 'ahmed-2026');
     await services.credentials.set('token', 'T-OLD');
   }
+  // Every page these tests reach is drawn at once, with no late arrival outside act().
+  await prefetchRoutes(['/login', '/home', '/faq', '/pos']);
   const token = await startUp();
   const dark = new DarkThemeProvider();
   registry = createAppRegistry(dark);
@@ -61,6 +64,7 @@ describe('what another tab says ends this tab’s session', () => {
       await open(true);
       act(() => pushNamed('/faq'));
       await screen.findByTestId('directory-list', {}, { timeout: 4000 });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
       const home = registry.get(HomeProvider);
       const generation = currentSessionGeneration();
       // What the other tab left stored: nothing after a sign-out, its own after a sign-in.

@@ -39,6 +39,7 @@ describe('route table', () => {
     // Inside the app's shell: real screens read their providers and theme from it.
     renderWithApp(<Screen />);
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    screen.unmount();
   });
 
   test.each(['/profile', 'topup', 'history'] as const)(
@@ -64,6 +65,8 @@ describe('route table', () => {
       if (name !== '/login') {
         expect(screen.getByRole('header', { name: routeRow(name).title ?? '' })).toBeOnTheScreen();
       }
+      // Its load is not what this shows; gone now, the page draws nothing more.
+      screen.unmount();
     },
   );
 });
