@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { type AccountKind, demoAccounts } from '../operator/seed';
 import { launchBrowser } from '../scripts/browser';
+import { marks } from '../src/helpers/route_table';
 
 export { chromiumPath, launchBrowser } from '../scripts/browser';
 
@@ -141,7 +142,10 @@ export async function signIn(page: Page, kind: AccountKind = 'limited'): Promise
 
 /** Waits for the dashboard's first load to finish (the app marks it). */
 export async function dashboardReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length > 0,
+    marks.dashboardReady,
+  );
 }
 
 /** Fault control of the simulator (only present in test mode). */

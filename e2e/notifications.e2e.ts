@@ -5,6 +5,7 @@ import {
   accessibilityViolations,
   closePageAfterEach,
   control,
+  dashboardReady,
   openApp,
   screenshot,
   sharedBrowser,
@@ -23,7 +24,7 @@ async function signInAs(kind: string) {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(a.password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.waitForURL(/\/home$/);
-  await page.waitForFunction("performance.getEntriesByName('dashboard-ready').length > 0");
+  await dashboardReady(page);
 }
 
 async function openLog() {

@@ -151,3 +151,43 @@ describe('session', () => {
     expect((await sent).headers().authorization).toBe(`Bearer ${token}`);
   });
 });
+
+describe('screens need a session', () => {
+  const subscriberPage = () =>
+    page
+      .getByRole('heading', { name: /^(حسابي|الأسئلة الشائعة)$/ })
+      .or(page.getByText('الحصة المتبقية'));
+
+  async function openFromDrawer(item: string, title: string): Promise<void> {
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+    await page.getByRole('dialog', { name: 'القائمة' }).getByRole('button', { name: item }).click();
+    await page.getByRole('heading', { name: title }).waitFor();
+  }
+
+  test('back and forward after sign-out never show a subscriber screen', async () => {
+    await signIn(limited.contract, limited.password);
+    await page.waitForURL(/\/home$/);
+    await openFromDrawer('حسابي', 'حسابي');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await openFromDrawer('الأسئلة شائعة', 'الأسئلة الشائعة');
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+    await page.getByText('تسجيل الخروج').click();
+    await page.waitForURL(/\/login$/);
+    const before = (await record()).length;
+
+    for (const step of ['back', 'back', 'back', 'forward', 'forward', 'forward'] as const) {
+      await (step === 'back' ? page.goBack() : page.goForward());
+      // Whatever the address shows for a moment, no subscriber page is ever drawn.
+      for (let i = 0; i < 10; i++) {
+        expect(await subscriberPage().count()).toBe(0);
+        await page.waitForTimeout(50);
+      }
+    }
+    await page.getByLabel('رقم العقد').waitFor();
+    expect(page.url()).toMatch(/\/login$/);
+    // Nothing mounted, so nothing was asked of the operator without a session.
+    expect((await record()).slice(before)).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { demoAccounts } from '../operator/seed';
 import { firstLoad } from '../scripts/first_load';
 import { appEnv, exportWeb, freePort, serveStatic } from '../scripts/lib';
-import { sharedBrowser, urls } from './harness';
+import { dashboardReady, sharedBrowser, urls } from './harness';
 
 // Web push with a build that has (made-up but well-formed) push settings. The message is
 // delivered to the service worker through the DevTools protocol, as the push service would hand
@@ -217,7 +217,7 @@ describe('web push', () => {
     expect(sdk).toEqual([]);
     await page.reload();
     await page.waitForURL(/\/home$/);
-    await page.waitForFunction("performance.getEntriesByName('dashboard-ready').length > 0");
+    await dashboardReady(page);
     for (let i = 0; i < 50 && sdk.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
     expect(sdk).toHaveLength(1);
   });

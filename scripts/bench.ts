@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
 import { startOperator } from '../operator/server';
+import { marks } from '../src/helpers/route_table';
 import {
   control,
   LOGIN_PATH,
@@ -51,9 +52,9 @@ async function reloads(page: Page) {
   let commits: Commit[] = [];
   for (let i = 0; i < RUNS; i++) {
     await page.reload();
-    await waitForMarks(page, 'dashboard-ready', 1);
-    const [mounted] = await markTimes(page, 'home-mounted');
-    const [ready] = await markTimes(page, 'dashboard-ready');
+    await waitForMarks(page, marks.dashboardReady, 1);
+    const [mounted] = await markTimes(page, marks.homeMounted);
+    const [ready] = await markTimes(page, marks.dashboardReady);
     mountToReady.push(ready! - mounted!);
     startToReady.push(ready!);
     if (i === 0) {
@@ -122,8 +123,8 @@ async function expiredToken(browser: Browser, apiUrl: string, webUrl: string, co
     });
     await signIn(page, webUrl);
     await expiring;
-    const [mounted] = await markTimes(page, 'home-mounted');
-    const [ready] = await markTimes(page, 'dashboard-ready');
+    const [mounted] = await markTimes(page, marks.homeMounted);
+    const [ready] = await markTimes(page, marks.dashboardReady);
     ratios.push((ready! - mounted!) / (4 * L + cost));
     plain.push((ready! - mounted!) / (4 * L));
     // The subscriber's own sign-in is not a re-sign-in.

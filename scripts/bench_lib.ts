@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
+import { marks } from '../src/helpers/route_table';
 
 export async function control(apiUrl: string, method: string, path: string, body?: unknown) {
   const res = await fetch(`${apiUrl}/__control${path}`, {
@@ -49,7 +50,7 @@ export async function signIn(page: Page, webUrl: string): Promise<void> {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.waitForURL(/\/home$/);
-  await waitForMarks(page, 'dashboard-ready', 1);
+  await waitForMarks(page, marks.dashboardReady, 1);
 }
 
 export async function waitForMarks(page: Page, name: string, count: number): Promise<void> {

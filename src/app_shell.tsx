@@ -1,12 +1,17 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, type RootStackParamList, type RouteName } from './helpers/navigation';
+import {
+  linking,
+  navigationRef,
+  type RootStackParamList,
+  type RouteName,
+} from './helpers/navigation';
 import { NoticeBarHost, type NoticeBarNavigator } from './helpers/noticeBar';
-import { linking, routeNames, routeScreen } from './helpers/routes';
+import { routeNames, routeScreen } from './helpers/routes';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
 import type { DarkThemeProvider } from './providers/dark_mode_provider';
@@ -23,6 +28,8 @@ export interface AppShellProps {
   dark: DarkThemeProvider;
   registry: ProviderRegistry;
   initialRoute: RouteName;
+  /** The pages to start with, bottom first; the address bar does not choose them. */
+  initialStack?: readonly RouteName[];
   /** The page of each route; the app's own table unless given. Must keep its identity. */
   screens?: Readonly<Record<RouteName, ComponentType>>;
   /** The window's size and insets before the first layout. */
@@ -39,6 +46,7 @@ export function AppShell({
   dark,
   registry,
   initialRoute,
+  initialStack,
   screens = appScreens,
   initialMetrics,
   noticeBars,
@@ -59,6 +67,12 @@ export function AppShell({
     }),
     [theme],
   );
+  // Given, it wins over the address bar, which then follows it.
+  const [initialState] = useState(() =>
+    initialStack === undefined || initialStack.length === 0
+      ? undefined
+      : { index: initialStack.length - 1, routes: initialStack.map((name) => ({ name })) },
+  );
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -68,6 +82,7 @@ export function AppShell({
             <NoticeBarHost navigator={noticeBars}>
               <NavigationContainer
                 ref={navigationRef}
+                initialState={initialState}
                 theme={navTheme}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => 'MyTelvano' }}

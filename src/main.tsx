@@ -6,7 +6,7 @@ import { AppShell } from './app_shell';
 import { getToken } from './helpers/constants';
 import { startDashboardEarly } from './helpers/early_dashboard';
 import { useAppFonts } from './helpers/fonts';
-import { firstRoute, setStartupToken } from './helpers/navigation';
+import { layHistory, setStartupToken, startStack } from './helpers/navigation';
 import {
   androidLocalNotificationInit,
   firebaseMessagingBackgroundHandler,
@@ -15,7 +15,7 @@ import {
   refreshFcmToken,
 } from './helpers/notification_helper';
 import { prepareScreens, startScreens } from './helpers/routes';
-import { endRefusedSession } from './helpers/sign_out';
+import { endRefusedSession, followOtherTabs } from './helpers/sign_out';
 import { hideSplash, keepSplash } from './helpers/splash';
 import { platform } from './platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
@@ -30,6 +30,8 @@ import { RootErrorBoundary } from './widgets/error_boundary';
 export interface MyAppProps {
   /** The token stored when the app started; fixed for the run. */
   startupToken: string | null;
+  /** The address the tab was opened at (web); its screen opens over the first one. */
+  openedAt?: string | null;
   /** Made by start-up when it already used them; else the app makes its own. */
   dark?: DarkThemeProvider;
   registry?: ProviderRegistry;
@@ -58,7 +60,7 @@ export function startHook(dark: DarkThemeProvider, startupToken: string | null):
   if (startupToken !== null) guarded(() => refreshFcmToken(startupToken));
 }
 
-export function MyApp({ startupToken, ...made }: MyAppProps) {
+export function MyApp({ startupToken, openedAt = null, ...made }: MyAppProps) {
   const [dark] = useState(() => made.dark ?? new DarkThemeProvider());
   const [registry] = useState(() => made.registry ?? createAppRegistry(dark));
 
@@ -68,10 +70,10 @@ export function MyApp({ startupToken, ...made }: MyAppProps) {
 
   // The request layer cannot see the providers; it reports a refused re-sign-in here.
   useEffect(() => setSessionEndHandler(() => void endRefusedSession(registry)), [registry]);
+  useEffect(() => followOtherTabs(registry), [registry]);
 
-  return (
-    <AppShell dark={dark} registry={registry} initialRoute={firstRoute(startupToken !== null)} />
-  );
+  const [stack] = useState(() => startStack(openedAt, startupToken !== null));
+  return <AppShell dark={dark} registry={registry} initialRoute={stack[0]!} initialStack={stack} />;
 }
 
 function SettingsError({ message }: { message: string }) {
@@ -120,15 +122,18 @@ interface Started {
   registry: ProviderRegistry;
   /** The stored token, once the first screen's code is ready. */
   ready: Promise<string | null>;
+  openedAt: string | null;
 }
 
 /**
  * Start-up begins with the bundle rather than with the first render: the stored session is read,
  * and with one the dashboard's requests leave, while React is still mounting the root.
  */
-function begin(): Started {
+function begin(openedAt: string | null): Started {
   const dark = new DarkThemeProvider();
   const registry = createAppRegistry(dark);
+  // Another tab may sign out while this one is still starting.
+  followOtherTabs(registry);
   startScreens();
   const ready = startUp().then(async (token) => {
     if (token !== null) {
@@ -136,10 +141,12 @@ function begin(): Started {
       setSessionEndHandler(() => void endRefusedSession(registry));
       startDashboardEarly(registry);
     }
-    await prepareScreens(firstRoute(token !== null));
+    const stack = startStack(openedAt, token !== null);
+    if (openedAt !== null) layHistory(stack);
+    await prepareScreens(stack);
     return token;
   });
-  return { dark, registry, ready };
+  return { dark, registry, ready, openedAt };
 }
 
 function Root({ started }: { started: Started | null }) {
@@ -162,24 +169,30 @@ function Root({ started }: { started: Started | null }) {
   if (boot.kind === 'starting' || (!fontsLoaded && !fontError)) return null;
   return (
     <RootErrorBoundary>
-      <MyApp startupToken={boot.token} dark={started.dark} registry={started.registry} />
+      <MyApp
+        startupToken={boot.token}
+        openedAt={started.openedAt}
+        dark={started.dark}
+        registry={started.registry}
+      />
     </RootErrorBoundary>
   );
 }
 
 export function main(): void {
   keepSplash();
+  let openedAt: string | null = null;
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.dir = 'rtl';
     document.documentElement.lang = 'ar';
-    // The first screen follows the stored session, not the address the tab was opened at.
-    window.history.replaceState(null, '', '/');
+    // A reload keeps its screen; the stored session decides what lies under it (`startStack`).
+    openedAt = window.location.pathname;
   } else if (!I18nManager.isRTL) {
     // Takes effect from the next launch; the root view is laid out right to left meanwhile.
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
-  const started = settingsProblem(settings) ? null : begin();
+  const started = settingsProblem(settings) ? null : begin(openedAt);
   registerRootComponent(() => <Root started={started} />);
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../helpers/navigation';
+import { marks } from '../helpers/route_table';
 import { memoryPlatform } from '../platform/memory';
 import { HomeProvider } from '../providers/home_provider';
 import { overrideSettings } from '../settings';
@@ -329,13 +330,13 @@ describe('refresh', () => {
 });
 
 test('marks the mount and, once, the first figures', async () => {
-  const marks: string[] = [];
+  const set: string[] = [];
   const perf = performance as { mark?: (name: string) => void };
   const before = perf.mark;
-  perf.mark = (name) => void marks.push(name);
+  perf.mark = (name) => void set.push(name);
   try {
     await openHome();
-    expect(marks).toEqual(['home-mounted', 'dashboard-ready']);
+    expect(set).toEqual([marks.homeMounted, marks.dashboardReady]);
   } finally {
     perf.mark = before;
   }

@@ -16,6 +16,7 @@ import {
   useHandleErrorContext,
   useIsMobile,
 } from '../helpers/helper';
+import { type MarkName, marks } from '../helpers/route_table';
 import { signOut } from '../helpers/sign_out';
 import { palette } from '../helpers/style_theme_data';
 import { HomeProvider, shouldLeaveDashboard } from '../providers/home_provider';
@@ -29,7 +30,7 @@ import { PressableButton } from '../widgets/pressable_button';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 
 /** Marks a moment that the dashboard benchmark reads. */
-function mark(name: 'home-mounted' | 'dashboard-ready'): void {
+function mark(name: MarkName): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark(name);
   }
@@ -53,7 +54,7 @@ export function HomeScreen() {
   useHandleErrorContext(home);
 
   useEffect(() => {
-    mark('home-mounted');
+    mark(marks.homeMounted);
   }, []);
 
   // A screen that has gone meanwhile (signed out) leaves the navigation alone.
@@ -105,7 +106,7 @@ export function HomeScreen() {
   const onFiguresShown = useCallback(() => {
     if (readyMarked.current) return;
     readyMarked.current = true;
-    mark('dashboard-ready');
+    mark(marks.dashboardReady);
   }, []);
 
   const closeDrawer = useCallback(() => {

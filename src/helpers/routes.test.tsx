@@ -1,8 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithApp } from '../testing/render_with_app';
 import { fileTestServer } from '../testing/use_test_server';
+import { navigationRef } from './navigation';
 import { linking, namedRoutes, prefetchRoutes, routeNames, routeRow, routeScreen } from './routes';
+import { sessionFound, sessionStopped } from './session_presence';
+
+afterEach(() => sessionStopped());
 
 // The list pages load on mount: from this file's server, never from a host on a fixed port.
 fileTestServer({
@@ -37,6 +41,7 @@ describe('route table', () => {
   ] as const)(
     '%s, once fetched ahead, draws its page titled %p at once',
     async (name, title, loaded) => {
+      sessionFound();
       await prefetchRoutes([name]);
       const Screen = routeScreen(name);
       // Inside the app's shell: real screens read their providers and theme from it.
@@ -44,6 +49,34 @@ describe('route table', () => {
       expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
       // A list page's load ends before the test does (the FAQ's is refused with a 404).
       if (loaded) expect(await screen.findByText(loaded)).toBeOnTheScreen();
+    },
+  );
+
+  test.each(['/profile', 'topup', 'history'] as const)(
+    'without a session %s never mounts and sign-in opens instead',
+    async (name) => {
+      await prefetchRoutes([name]);
+      const Screen = routeScreen(name);
+      // The guarded page itself stands on the stack above sign-in, as back or forward put it.
+      renderWithApp(<Screen />, { route: '/home' });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/login'));
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/login']);
+      expect(screen.queryByRole('header')).toBeNull();
+    },
+  );
+
+  test.each(['/pos', '/customer_service', '/login'] as const)(
+    'without a session %s still draws',
+    async (name) => {
+      await prefetchRoutes([name]);
+      const Screen = routeScreen(name);
+      renderWithApp(<Screen />, { route: name });
+      expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+      if (name !== '/login') {
+        expect(screen.getByRole('header', { name: routeRow(name).title ?? '' })).toBeOnTheScreen();
+      }
+      // Its load is not what this shows; gone now, the page draws nothing more.
+      screen.unmount();
     },
   );
 });

@@ -1,20 +1,29 @@
+import { platform } from '../platform';
 import type { ProviderRegistry } from '../providers/registry';
 import { clearSession } from '../requests/auth';
+import { nextSessionGeneration } from './constants';
 import { showSnack } from './helper';
-import { pushNamedAndRemoveAll } from './navigation';
+import { leaveSessionPages, pushNamedAndRemoveAll } from './navigation';
 import { deletePushToken } from './notification_helper';
+import { sessionStopped } from './session_presence';
 
-/** Shown on the sign-in screen when the operator refused the silent re-sign-in. */
+/**
+ * Shown on the sign-in screen when the session ended. Kept here rather than read from `texts`:
+ * this module is in the first load, and the texts module is not.
+ */
 export const SESSION_ENDED_NOTICE = 'انتهت الجلسة، الرجاء تسجيل الدخول مجددا';
 
 /**
  * The one way a session ends: removes the stored session and preferences, resets the
- * application-wide providers so the next subscriber never sees this one's data, and opens the
- * login screen with nothing behind it. A notice, when given, shows there in red.
+ * application-wide providers so the next subscriber never sees this one's data, tells the
+ * other tabs, and opens the login screen with nothing behind it. A notice, when given, shows
+ * there in red.
  */
 export async function endSession(registry: ProviderRegistry, notice?: string): Promise<void> {
+  sessionStopped();
   // Finished before the login screen shows, so a quick new sign-in cannot be erased by it.
   await clearSession();
+  sessionStopped(notice === undefined ? 'signed-out' : 'ended');
   void deletePushToken();
   registry.resetCreated();
   pushNamedAndRemoveAll('/login');
@@ -29,4 +38,35 @@ export function signOut(registry: ProviderRegistry): Promise<void> {
 /** A refused silent re-sign-in: the session is over and the subscriber is told so. */
 export function endRefusedSession(registry: ProviderRegistry): Promise<void> {
   return endSession(registry, SESSION_ENDED_NOTICE);
+}
+
+/**
+ * Another tab signed out, lost its session or signed in anew: this tab's session is over too.
+ * Only this tab's memory is cleared; what is stored belongs to the other tab now (a new
+ * subscriber's session, or nothing), so nothing stored is touched.
+ */
+export function endSessionHere(registry: ProviderRegistry): void {
+  sessionStopped();
+  // Calls still waiting on a re-sign-in belong to the session that ended.
+  nextSessionGeneration();
+  try {
+    platform().credentials.forget?.();
+  } catch {
+    // Nothing held.
+  }
+  registry.resetCreated();
+  if (leaveSessionPages()) showSnack(true, SESSION_ENDED_NOTICE);
+}
+
+let following: (() => void) | null = null;
+
+/** Ends this tab's session whenever another tab's ends or is replaced; one listener at a time. */
+export function followOtherTabs(registry: ProviderRegistry): () => void {
+  following?.();
+  const stop = platform().sessions.subscribe(() => endSessionHere(registry));
+  following = stop;
+  return () => {
+    stop();
+    if (following === stop) following = null;
+  };
 }

@@ -76,3 +76,32 @@ test('reads waiting on IndexedDB give way to a removal or a new value that comes
   expect(await read).toBe('new');
   expect(await pageLoad(db).get('token')).toBe('new');
 });
+
+test('after forget the tab reads nothing stored, leaves it in place, and keeps what it stores anew', async () => {
+  const db = new IDBFactory();
+  const tab = pageLoad(db);
+  await tab.set('token', 'mine');
+  await tab.set('password', 'secret');
+  // Another tab signs in meanwhile: the stored token is now its own.
+  await pageLoad(db).set('token', 'theirs');
+
+  tab.forget?.();
+  expect(tab.peek?.('token')).toBeNull();
+  expect(await tab.get('token')).toBeNull();
+  expect(await tab.get('password')).toBeNull();
+  expect(await pageLoad(db).get('token')).toBe('theirs');
+
+  await tab.set('token', 'signed-in-here');
+  expect(await tab.get('token')).toBe('signed-in-here');
+  expect(await pageLoad(db).get('token')).toBe('signed-in-here');
+});
+
+test('a write still being sealed when the tab forgets does not land', async () => {
+  const db = new IDBFactory();
+  await pageLoad(db).set('token', 'theirs');
+  const tab = pageLoad(db);
+  const late = tab.set('token', 'renewed-too-late');
+  tab.forget?.();
+  await late;
+  expect(await pageLoad(db).get('token')).toBe('theirs');
+});

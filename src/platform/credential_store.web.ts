@@ -12,6 +12,10 @@ const KEY_ENTRY = 'key';
 const PERSISTED = new Set(['token']);
 
 const memory = new Map<string, string>();
+// Set once another tab ended or replaced this tab's session: what is stored is not ours.
+let detached = false;
+// Changes at `forget`, so a write sealed before it does not land after it.
+let epoch = 0;
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -100,7 +104,7 @@ const reading = new Map<string, Promise<string | null>>();
 export const credentialStore = {
   async get(key) {
     if (memory.has(key)) return memory.get(key) ?? null;
-    if (!PERSISTED.has(key)) return null;
+    if (!PERSISTED.has(key) || detached) return null;
     let pending = reading.get(key);
     if (pending === undefined) {
       pending = unseal(key).catch(() => null);
@@ -114,14 +118,17 @@ export const credentialStore = {
   },
   peek(key) {
     if (memory.has(key)) return memory.get(key) ?? null;
-    return PERSISTED.has(key) ? undefined : null;
+    return PERSISTED.has(key) && !detached ? undefined : null;
   },
   async set(key, value) {
     reading.delete(key);
     memory.set(key, value);
     if (!PERSISTED.has(key)) return;
+    const at = epoch;
     try {
-      await write(key, await seal(value));
+      const sealed = await seal(value);
+      if (at !== epoch) return;
+      await write(key, sealed);
     } catch {
       // Private windows may refuse IndexedDB: the session then lasts for the tab only.
     }
@@ -135,5 +142,11 @@ export const credentialStore = {
     } catch {
       // Nothing stored to remove.
     }
+  },
+  forget() {
+    detached = true;
+    epoch += 1;
+    memory.clear();
+    reading.clear();
   },
 } satisfies CredentialStore;

@@ -8,6 +8,7 @@ import { localNotifications } from './local_notifications';
 import { orientationLock } from './orientation';
 import { preferenceStore } from './preference_store';
 import { pushMessaging } from './push_messaging';
+import { sessionChannel } from './session_channel';
 import type { PlatformName, PlatformServices } from './types';
 
 function osName(): PlatformName {
@@ -25,5 +26,6 @@ export function createDefaultPlatform(): PlatformServices {
     push: pushMessaging,
     localNotifications,
     scanner: new CameraCodeScanner(cameraAccess),
+    sessions: sessionChannel,
   };
 }

@@ -10,6 +10,8 @@ import type {
   PreferenceStore,
   PushMessage,
   PushMessaging,
+  SessionChannel,
+  SessionNews,
 } from './types';
 import { SCAN_CANCELLED } from './types';
 
@@ -37,15 +39,24 @@ export class MemoryPreferenceStore implements PreferenceStore {
 }
 
 export class MemoryCredentialStore implements CredentialStore {
+  /** What is stored, shared by every tab of the pretend browser. */
   readonly entries = new Map<string, string>();
+  /** After `forget`: the keys this tab stored since; null while it reads the store. */
+  private own: Set<string> | null = null;
   async get(key: string) {
+    if (this.own !== null && !this.own.has(key)) return null;
     return this.entries.get(key) ?? null;
   }
   async set(key: string, value: string) {
+    this.own?.add(key);
     this.entries.set(key, value);
   }
   async remove(key: string) {
+    this.own?.delete(key);
     this.entries.delete(key);
+  }
+  forget() {
+    this.own = new Set();
   }
 }
 
@@ -145,6 +156,36 @@ export class MemoryCodeScanner implements CodeScanner {
   }
 }
 
+/**
+ * The tabs of one pretend browser: what one posts reaches every other channel of the same hub.
+ * A channel made alone is a browser with one tab.
+ */
+export class MemorySessionChannel implements SessionChannel {
+  /** Every message this tab sent, in order. */
+  readonly posted: SessionNews[] = [];
+  private listeners: ((news: SessionNews) => void)[] = [];
+  private readonly tabs: MemorySessionChannel[];
+
+  constructor(otherTab?: MemorySessionChannel) {
+    this.tabs = otherTab?.tabs ?? [];
+    this.tabs.push(this);
+  }
+  post(news: SessionNews) {
+    this.posted.push(news);
+    for (const tab of this.tabs) if (tab !== this) tab.deliver(news);
+  }
+  subscribe(listener: (news: SessionNews) => void) {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+  /** Test hook: a message as if another tab had sent it. */
+  deliver(news: SessionNews) {
+    for (const l of [...this.listeners]) l(news);
+  }
+}
+
 export interface MemoryPlatform extends PlatformServices {
   preferences: MemoryPreferenceStore;
   credentials: MemoryCredentialStore;
@@ -153,6 +194,7 @@ export interface MemoryPlatform extends PlatformServices {
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
   scanner: MemoryCodeScanner;
+  sessions: MemorySessionChannel;
 }
 
 export function memoryPlatform(os: PlatformName = 'android'): MemoryPlatform {
@@ -165,5 +207,6 @@ export function memoryPlatform(os: PlatformName = 'android'): MemoryPlatform {
     push: new MemoryPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     scanner: new MemoryCodeScanner(),
+    sessions: new MemorySessionChannel(),
   };
 }

@@ -19,6 +19,13 @@ export interface CredentialStore {
   peek?(key: string): string | null | undefined;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Another tab ended this tab's session or signed in anew: drops what this tab holds in memory
+   * and reads nothing stored from now on, leaving the stored entries (maybe another
+   * subscriber's) as they are; `set` stores this tab's own again. Where one app has one window
+   * there is nothing to forget.
+   */
+  forget?(): void;
 }
 
 export interface AddressOpener {
@@ -87,6 +94,25 @@ export interface CodeScanner {
   scanQrCode(): Promise<string>;
 }
 
+/*
+ * What one tab tells the others of the browser about its session. A message names what
+ * happened and carries a random id, never a token, a password or a contract number.
+ */
+export type SessionNewsKind = 'signed-out' | 'ended' | 'signed-in';
+
+export interface SessionNews {
+  kind: SessionNewsKind;
+  /** Random per message, so two alike messages are still two changes of the storage entry. */
+  id: string;
+}
+
+export interface SessionChannel {
+  /** Reaches every other tab of this browser; never this one. */
+  post(news: SessionNews): void;
+  /** Returns how to stop listening. */
+  subscribe(listener: (news: SessionNews) => void): () => void;
+}
+
 export interface PlatformServices {
   preferences: PreferenceStore;
   credentials: CredentialStore;
@@ -96,4 +122,5 @@ export interface PlatformServices {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   scanner: CodeScanner;
+  sessions: SessionChannel;
 }

@@ -7,6 +7,7 @@ import {
 } from '../helpers/constants';
 import { loginAddress } from '../helpers/request_headers';
 import type { Answer } from '../helpers/response';
+import { sessionSignedIn } from '../helpers/session_presence';
 import { platform } from '../platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from '../platform/time_limit';
 import { refreshToken } from './renewal';
@@ -31,6 +32,8 @@ export async function storeSession(token: string, id: string, password: string):
   await store.set(SessionKeys.id, id);
   await store.set(SessionKeys.password, password);
   await store.set(SessionKeys.token, token);
+  // The other tabs drop theirs: none of them may go on with another subscriber's token.
+  sessionSignedIn();
   await markInstalled();
 }
 

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dial, errorRed, launchSocial } from '../helpers/helper';
-import { pushNamed } from '../helpers/navigation';
+import { type NamedRoute, pushNamed } from '../helpers/navigation';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
 import { useAppTheme } from '../helpers/theme_context';
@@ -40,7 +40,7 @@ export const SCRIM_LABEL = 'إغلاق القائمة';
 interface MenuItem {
   title: string;
   icon: ComponentType<IconProps>;
-  route: string;
+  route: NamedRoute;
 }
 
 /** The titles are the operator's own, the leading space of the last one included. */
@@ -169,7 +169,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
   const insets = useSafeAreaInsets();
   const ink = theme.textColor;
 
-  const open = (route: string) => {
+  const open = (route: NamedRoute) => {
     onClose();
     pushNamed(route);
   };
