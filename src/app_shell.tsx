@@ -29,6 +29,8 @@ export interface AppShellProps {
   initialMetrics?: Metrics | null;
   /** The stack the notice bars go to; the app's shared one unless given. */
   noticeBars?: NoticeBarNavigator;
+  /** Called once the navigator can take a route. */
+  onReady?: () => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export function AppShell({
   screens = appScreens,
   initialMetrics,
   noticeBars,
+  onReady,
 }: AppShellProps) {
   useWatch(dark);
   const theme = Styles.themeData(dark.darkTheme);
@@ -68,6 +71,7 @@ export function AppShell({
             <NoticeBarHost navigator={noticeBars}>
               <NavigationContainer
                 ref={navigationRef}
+                onReady={onReady}
                 theme={navTheme}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => 'MyTelvano' }}

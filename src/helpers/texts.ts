@@ -17,6 +17,7 @@ export const texts = {
   themeLight: 'فاتح',
   themeDark: 'داكن',
   themeSystem: 'حسب الجهاز',
+  reload: 'إعادة التحميل',
 } as const;
 
 export type TextKey = keyof typeof texts;
