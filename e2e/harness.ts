@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { type AccountKind, demoAccounts } from '../operator/seed';
 
@@ -88,8 +88,45 @@ export function chromiumPath(): string {
   throw new Error('No chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** What the pages reported breaking the host's Content-Security-Policy, oldest first. */
+const cspViolations: string[] = [];
+
+/** The violations reported since the last call; the journeys' guard fails one that left any. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+/** Every page of the context reports each `securitypolicyviolation` event it sees. */
+async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__cspViolation', ({ page }, text: string) => {
+    cspViolations.push(`${page?.url() ?? '?'}: ${text}`);
+  });
+  // A string, so the test transform cannot rewrite what runs in the page.
+  await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) =>
+    window.__cspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') +
+      ' at ' + e.sourceFile + ':' + e.lineNumber));`);
+}
+
 /** A headless Chromium; `extraArgs` follow the standard ones (a fake camera). */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await startChromium(extraArgs);
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await reportCspViolations(context);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // As Playwright's own newPage does: the page's context goes with it.
+    page.on('close', () => void context.close());
+    return page;
+  };
+  return browser;
+}
+
+function startChromium(extraArgs: string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -203,7 +240,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Runs axe-core in the page and returns the serious and critical violations. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
+  // Evaluated by the browser's tooling, not as a script element of the page, which the host's
+  // Content-Security-Policy refuses.
+  await page.evaluate(source);
   // A string, so the test transform cannot rewrite what runs in the page.
   const ids = (await page.evaluate(`(async () => {
     const result = await window.axe.run();
