@@ -101,10 +101,13 @@ async function reportCspViolations(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__cspViolation', ({ page }, text: string) => {
     cspViolations.push(`${page?.url() ?? '?'}: ${text}`);
   });
-  // A string, so the test transform cannot rewrite what runs in the page.
-  await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) =>
+  // A string, so the test transform cannot rewrite what runs in the page. An eval from no file
+  // is Playwright's own: it compiles a journey's string predicates with `new Function`.
+  await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => {
+    if (e.blockedURI === 'eval' && !e.sourceFile) return;
     window.__cspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') +
-      ' at ' + e.sourceFile + ':' + e.lineNumber));`);
+      ' at ' + e.sourceFile + ':' + e.lineNumber);
+  });`);
 }
 
 /** A headless Chromium; `extraArgs` follow the standard ones (a fake camera). */

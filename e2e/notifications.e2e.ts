@@ -23,7 +23,7 @@ async function signInAs(kind: string) {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(a.password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.waitForURL(/\/home$/);
-  await page.waitForFunction("performance.getEntriesByName('dashboard-ready').length > 0");
+  await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
 }
 
 async function openLog() {

@@ -217,7 +217,7 @@ describe('web push', () => {
     expect(sdk).toEqual([]);
     await page.reload();
     await page.waitForURL(/\/home$/);
-    await page.waitForFunction("performance.getEntriesByName('dashboard-ready').length > 0");
+    await page.waitForFunction(() => performance.getEntriesByName('dashboard-ready').length > 0);
     for (let i = 0; i < 50 && sdk.length === 0; i++) await new Promise((r) => setTimeout(r, 100));
     expect(sdk).toHaveLength(1);
   });

@@ -22,8 +22,11 @@ test('the script tags give way to one list and the loader file; no inline script
   assert.deepEqual(firstLoadScriptNames(html), [`/${loader}`, ...inOrder]);
   assert.deepEqual(firstLoadScriptNames(exported), inOrder);
   assert.equal(startScriptsAfterLaunchPaint(html, loader), html);
-  // The reload page sits in the launch screen, so the first screen takes both down.
-  assert.match(html, /<div id="splash" role="img">\s*<style>[\s\S]*<form class="stuck"/);
+  // The reload page follows the launch screen, so the first screen takes both down.
+  assert.match(
+    html,
+    /<div id="splash"[\s\S]*<\/div>\s*<style>[\s\S]*<div class="stuck" role="alert">/,
+  );
   assert.match(loader, /^launch\.[0-9a-f]{16}\.js$/);
 });
 

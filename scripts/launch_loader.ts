@@ -39,8 +39,7 @@ export function startScriptsAfterLaunchPaint(html: string, loader: string): stri
   const list = `<script id="${SCRIPT_LIST_ID}" type="application/json">${JSON.stringify(scripts)}</script>\n`;
   return html
     .replace(SCRIPT_TAG, '')
-    .replace(/(<div id="splash"[^>]*>)/, `$1\n${stuckPage()}\n`)
-    .replace('</body>', `${list}<script src="/${loader}" defer></script>\n</body>`);
+    .replace('</body>', `${stuckPage()}\n${list}<script src="/${loader}" defer></script>\n</body>`);
 }
 
 export function writeLaunchLoader(outDir: string): void {

@@ -16,20 +16,24 @@ export const STUCK_AFTER_MS = 20000;
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-/** Inside #splash, so the app's first screen takes it down with the launch screen. */
+/**
+ * Follows #splash, and shows only while it is there: the first screen takes both down. Not inside
+ * it: #splash is a picture to assistive technology, which would hide the page's words.
+ */
 export function stuckPage(): string {
   return `<style>
-#splash .stuck { position: absolute; inset: auto 0 15%; display: flex; flex-direction: column;
-  align-items: center; gap: 16px; visibility: hidden; pointer-events: auto;
+.stuck { display: none; }
+#splash ~ .stuck { position: fixed; inset: auto 0 15%; z-index: 2; display: flex;
+  flex-direction: column; align-items: center; gap: 16px; visibility: hidden;
   font-family: 'Tajawal', sans-serif; animation: launch-stuck 0s ${STUCK_AFTER_MS}ms forwards; }
-html.${FAILED_CLASS} #splash .stuck { visibility: visible; animation: none; }
-#splash .stuck p { margin: 0; font-size: 16px; color: #000; }
-#splash .stuck button { min-height: 48px; padding: 0 24px; border: 0; border-radius: 8px;
-  background: #e63a46; color: #fff; font: inherit; font-size: 16px; cursor: pointer; }
+html.${FAILED_CLASS} #splash ~ .stuck { visibility: visible; animation: none; }
+.stuck p { margin: 0; font-size: 16px; color: #000; }
+.stuck button { min-height: 48px; padding: 0 24px; border: 0; border-radius: 8px;
+  background: #b3261e; color: #fff; font: inherit; font-size: 16px; cursor: pointer; }
 @keyframes launch-stuck { to { visibility: visible; } }
 </style>
-<form class="stuck" action="/" method="get" role="alert">
+<div class="stuck" role="alert">
 <p>${escape(texts.somethingWrong)}</p>
-<button type="submit">${escape(texts.reload)}</button>
-</form>`;
+<form action="/" method="get"><button type="submit">${escape(texts.reload)}</button></form>
+</div>`;
 }
