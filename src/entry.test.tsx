@@ -136,10 +136,17 @@ describe('the entry', () => {
       }
       return Response.json({ message: 'Unauthenticated.' }, { status: 401 });
     }) as typeof fetch;
+    // Fonts that take their time: the refusal comes back while no navigator is there yet.
+    mockFontsHang = true;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     main();
     const Root = registeredRoot();
     render(<Root />);
-    await waitFor(() => expect(screen.getByText(texts.sessionEnded)).toBeOnTheScreen());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(logins).toHaveLength(1);
+    expect(navigationRef.isReady()).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText(texts.sessionEnded)).toBeOnTheScreen();
     expect(current()).toBe('/login');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(logins).toHaveLength(1);
