@@ -139,9 +139,12 @@ interface Started {
   onNavigatorReady: () => void;
 }
 
+/** A promise the navigator's first readiness settles. */
 function navigatorReady(): { ready: Promise<void>; done: () => void } {
-  let done = () => undefined as void;
-  const ready = new Promise<void>((resolve) => (done = resolve));
+  let done: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    done = resolve;
+  });
   return { ready, done };
 }
 
