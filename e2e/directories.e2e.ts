@@ -90,7 +90,7 @@ describe('the directories list the seeded entries', () => {
     const line = customerService[0]!;
     expect(line.phone).toMatch(/^\+\d+ /);
     await page.getByRole('button', { name: line.phone, exact: true }).click();
-    await page.waitForFunction('window.dialled.length > 0');
+    await page.waitForFunction(() => (window as { dialled?: unknown[] }).dialled!.length > 0);
     expect(await dialled()).toEqual([`tel:${line.phone.replace(/ /g, '')}`]);
     expect(await page.getByRole('alert').count()).toBe(0);
     await screenshot(page, 'customer-service-390x844');
@@ -112,7 +112,7 @@ describe('the directories list the seeded entries', () => {
       .flatMap((g) => g.distribution_points ?? [])
       .find((p) => p.is_disabled)!;
     await page.getByRole('button', { name: `${disabled.name} ${disabled.phone}` }).click();
-    await page.waitForFunction('window.dialled.length > 0');
+    await page.waitForFunction(() => (window as { dialled?: unknown[] }).dialled!.length > 0);
     expect(await dialled()).toEqual([`tel:${disabled.phone.replace(/ /g, '')}`]);
     await screenshot(page, 'pos-390x844');
     expect(await accessibilityViolations(page)).toEqual([]);

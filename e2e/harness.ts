@@ -3,13 +3,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type AccountKind, demoAccounts } from '../operator/seed';
-import { launchBrowser } from '../scripts/browser';
+import { launchBrowser as startChromium } from '../scripts/browser';
 import { marks } from '../src/helpers/route_table';
 
-export { chromiumPath, launchBrowser } from '../scripts/browser';
+export { chromiumPath } from '../scripts/browser';
 
 export const urls = {
   get api() {
@@ -77,6 +77,47 @@ export async function simulatorUp(url: string, child: ChildProcess, ms = 30000):
     if (Date.now() > end) throw new Error(`simulator did not start: ${url}`);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/** What the pages reported breaking the host's Content-Security-Policy, oldest first. */
+const cspViolations: string[] = [];
+
+/** The violations reported since the last call; the journeys' guard fails one that left any. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+/** Every page of the context reports each `securitypolicyviolation` event it sees. */
+async function reportCspViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__cspViolation', ({ page }, text: string) => {
+    cspViolations.push(`${page?.url() ?? '?'}: ${text}`);
+  });
+  // A string, so the test transform cannot rewrite what runs in the page. An eval from no file
+  // is Playwright's own: it compiles a journey's string predicates with `new Function`.
+  await context.addInitScript(`document.addEventListener('securitypolicyviolation', (e) => {
+    if (e.blockedURI === 'eval' && !e.sourceFile) return;
+    window.__cspViolation(e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') +
+      ' at ' + e.sourceFile + ':' + e.lineNumber);
+  });`);
+}
+
+/** A headless Chromium; `extraArgs` follow the standard ones (a fake camera). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await startChromium(extraArgs);
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await reportCspViolations(context);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    // As Playwright's own newPage does: the page's context goes with it.
+    page.on('close', () => void context.close());
+    return page;
+  };
+  return browser;
 }
 
 /**
@@ -179,7 +220,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Runs axe-core in the page and returns the serious and critical violations. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
+  // Evaluated by the browser's tooling, not as a script element of the page, which the host's
+  // Content-Security-Policy refuses.
+  await page.evaluate(source);
   // A string, so the test transform cannot rewrite what runs in the page.
   const ids = (await page.evaluate(`(async () => {
     const result = await window.axe.run();

@@ -99,6 +99,11 @@ const localDate = (iso: string, timeZone: string) =>
     day: '2-digit',
   }).format(new Date(iso));
 
+// A function, not a string: the host's policy forbids compiling strings in the page.
+const tabSelected = (name: string) =>
+  document.querySelector(`[role=tab][aria-label="${name}"]`)?.getAttribute('aria-selected') ===
+  'true';
+
 describe('service history', () => {
   test('the four tabs fill from their own endpoints; the subscriptions show 20 of their records', async () => {
     const [subscriptions, osn, vistaro, rewards] = await Promise.all([
@@ -167,15 +172,11 @@ describe('service history', () => {
     };
     // Right to left: the next tab lies to the left, so the finger moves right.
     await swipe(box.x + 60, box.x + 330);
-    await page.waitForFunction(
-      `document.querySelector('[role=tab][aria-label="العروض المفعلة"]')?.getAttribute('aria-selected') === 'true'`,
-    );
+    await page.waitForFunction(tabSelected, 'العروض المفعلة');
     await table('العروض المفعلة').waitFor();
     expect(page.url()).toMatch(/\/history$/);
     await swipe(box.x + 330, box.x + 60);
-    await page.waitForFunction(
-      `document.querySelector('[role=tab][aria-label="سجل الخدمة"]')?.getAttribute('aria-selected') === 'true'`,
-    );
+    await page.waitForFunction(tabSelected, 'سجل الخدمة');
   });
 
   test('a 500 on the OSN history leaves that tab empty, the others filled, and shows no message', async () => {

@@ -1,7 +1,28 @@
+import type { Page, Route } from 'playwright-core';
+
 import { routeTable } from '../src/helpers/route_table';
-import { control, openApp, sharedBrowser, signIn, urls } from './harness';
+import { texts } from '../src/helpers/texts';
+import {
+  control,
+  openApp,
+  sharedBrowser,
+  signIn,
+  signInForm,
+  takeCspViolations,
+  urls,
+} from './harness';
 
 const browser = sharedBrowser();
+
+/** The scripts index.html starts (the loader's list), as the host serves them. */
+async function startScripts(): Promise<string[]> {
+  const html = await (await fetch(urls.web)).text();
+  const list = /<script id="app-scripts" type="application\/json">([^<]*)<\/script>/.exec(html);
+  if (!list) throw new Error('index.html has no script list');
+  return JSON.parse(list[1]!) as string[];
+}
+
+const splashShown = (page: Page) => page.locator('#splash .picture').isVisible();
 
 describe('start-up', () => {
   test('with no stored session the first screen is the login route, right to left', async () => {
@@ -19,6 +40,98 @@ describe('start-up', () => {
     await page.waitForURL(/\/home$/);
     await page.getByRole('button', { name: 'القائمة' }).waitFor();
     await page.context().close();
+  });
+
+  test('a browser without HTMLImageElement.decode starts', async () => {
+    const context = await browser().newContext({ locale: 'ar' });
+    await context.addInitScript(() => {
+      delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+    });
+    const page = await context.newPage();
+    await page.goto(urls.web);
+    await signInForm.button(page).waitFor();
+    expect(await splashShown(page)).toBe(false);
+    await context.close();
+  });
+});
+
+describe('start-up that fails', () => {
+  test('the first screen\u2019s code answering 500 shows a working retry, not the launch picture', async () => {
+    const first = new Set(await startScripts());
+    const context = await browser().newContext({ locale: 'ar' });
+    let broken = true;
+    await context.route('**/_expo/static/js/web/*.js', (route: Route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (broken && !first.has(path)) return route.fulfill({ status: 500, body: 'down' });
+      return route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(urls.web);
+    const retry = page.getByRole('button', { name: texts.somethingWrong });
+    await retry.waitFor();
+    expect(await splashShown(page)).toBe(false);
+    broken = false;
+    await retry.click();
+    await signInForm.button(page).waitFor();
+    await context.close();
+  });
+
+  test.each([
+    ['answering 404', (route: Route) => route.fulfill({ status: 404, body: 'not found' })],
+    ['never arriving', () => undefined],
+  ])(
+    'a start-up script %s shows the reload page, and its button starts the app',
+    async (_, answer) => {
+      const scripts = await startScripts();
+      const app = scripts.at(-1)!;
+      const context = await browser().newContext({ locale: 'ar' });
+      let broken = true;
+      await context.route(`**${app}`, (route: Route) =>
+        broken ? answer(route) : route.continue(),
+      );
+      const page = await context.newPage();
+      // A script that never arrives holds the load event back.
+      await page.goto(urls.web, { waitUntil: 'domcontentloaded' });
+      const reload = page.getByRole('button', { name: texts.reload });
+      await reload.waitFor({ state: 'visible', timeout: 30000 });
+      expect(await page.getByText(texts.somethingWrong).isVisible()).toBe(true);
+      broken = false;
+      await reload.click();
+      await signInForm.button(page).waitFor();
+      await context.close();
+    },
+  );
+});
+
+describe('the host', () => {
+  test('sends its security headers, and the sign-in page refuses to render in another site\u2019s frame', async () => {
+    const answer = await fetch(`${urls.web}/login`);
+    expect(answer.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    expect(answer.headers.get('content-security-policy')).toMatch(/script-src 'self'[^;]*;/);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+
+    const context = await browser().newContext({ locale: 'ar' });
+    const other = 'http://framing.invalid/';
+    await context.route(`${other}**`, (route: Route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: route.request().url().endsWith('/plain')
+          ? '<!doctype html><div id="root">framed</div>'
+          : `<!doctype html><iframe name="app" src="${urls.web}/login"></iframe>
+             <iframe name="plain" src="${other}plain"></iframe>`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(other);
+    // The page beside it, sent without the headers, renders in its frame.
+    await page.frame({ name: 'plain' })!.locator('#root').waitFor();
+    await page.waitForTimeout(1000);
+    const frame = page.frame({ name: 'app' })!;
+    expect(await frame.locator('#root, input').count()).toBe(0);
+    // The refusal itself is the one report this journey expects.
+    expect(takeCspViolations().filter((v) => !/frame-ancestors/.test(v))).toEqual([]);
+    await context.close();
   });
 });
 

@@ -4,40 +4,63 @@ import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
 import { firstLoadScriptNames } from './first_load';
-import { startScriptsAfterLaunchPaint } from './launch_loader';
+import { loaderCode, loaderName, startScriptsAfterLaunchPaint } from './launch_loader';
 
 const exported = `<!doctype html><html><head><title>t</title>
 <script src="/_expo/static/js/web/runtime-1.js" defer></script>
 <script src="/_expo/static/js/web/index-2.js" defer></script>
-</head><body><div id="splash"><div class="picture"></div></div></body></html>`;
+</head><body><div id="splash" role="img"><div class="picture"></div></div></body></html>`;
 
 const inOrder = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
+const code = loaderCode();
+const loader = loaderName(code);
 
-test('the script tags give way to one list and a loader; the first load counts the same scripts', () => {
-  const html = startScriptsAfterLaunchPaint(exported);
-  assert.doesNotMatch(html, /<script src=/);
-  assert.deepEqual(firstLoadScriptNames(html), inOrder);
+test('the script tags give way to one list and the loader file; no inline script is left', () => {
+  const html = startScriptsAfterLaunchPaint(exported, loader);
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>/g)].map((m) => m[1]);
+  assert.deepEqual(inline, [' id="app-scripts" type="application/json"']);
+  assert.deepEqual(firstLoadScriptNames(html), [`/${loader}`, ...inOrder]);
   assert.deepEqual(firstLoadScriptNames(exported), inOrder);
-  assert.equal(startScriptsAfterLaunchPaint(html), html);
+  assert.equal(startScriptsAfterLaunchPaint(html, loader), html);
+  // The reload page follows the launch screen, so the first screen takes both down.
+  assert.match(
+    html,
+    /<div id="splash"[\s\S]*<\/div>\s*<style>[\s\S]*<div class="stuck" role="alert">/,
+  );
+  assert.match(loader, /^launch\.[0-9a-f]{16}\.js$/);
 });
 
-type Added = { rel?: string; src?: string; href?: string; async?: boolean };
+type Added = { rel?: string; src?: string; href?: string; async?: boolean; onerror?: () => void };
 
-/** Runs the loader of the rewritten page against a pretend browser. */
-function runLoader(stored: Record<string, string>, picture: boolean) {
-  const html = startScriptsAfterLaunchPaint(exported);
+interface Browser {
+  stored?: Record<string, string>;
+  picture?: boolean;
+  decode?: boolean;
+  frames?: boolean;
+}
+
+/** Runs the loader against a pretend browser. */
+function runLoader({ stored = {}, picture = true, decode = true, frames = true }: Browser) {
+  const html = startScriptsAfterLaunchPaint(exported, loader);
   const list = /<script id="app-scripts" type="application\/json">([^<]*)<\/script>/.exec(
     html,
   )![1]!;
-  const code = /<script>\n([\s\S]*?)<\/script>/.exec(html)![1]!;
   const added: Added[] = [];
-  const frames: (() => void)[] = [];
-  const timers: (() => void)[] = [];
+  const frameQueue: (() => void)[] = [];
+  const timers: { ms: number; run: () => void }[] = [];
   const attributes = new Map<string, string>();
-  const decoded: (() => void)[] = [];
+  const classes = new Set<string>();
+  const images: FakeImage[] = [];
   class FakeImage {
     src = '';
-    decode = () => new Promise<void>((done) => decoded.push(done));
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    decoded: (() => void) | null = null;
+    decode?: () => Promise<void>;
+    constructor() {
+      if (decode) this.decode = () => new Promise<void>((done) => (this.decoded = done));
+      images.push(this);
+    }
   }
   runInNewContext(code, {
     document: {
@@ -45,55 +68,101 @@ function runLoader(stored: Record<string, string>, picture: boolean) {
       querySelector: () => (picture ? {} : null),
       createElement: (name: string) => (name === 'link' ? { rel: '' } : { src: '', async: true }),
       head: { appendChild: (element: Added) => added.push(element) },
-      documentElement: { setAttribute: (k: string, v: string) => attributes.set(k, v) },
+      documentElement: {
+        setAttribute: (k: string, v: string) => attributes.set(k, v),
+        classList: { add: (c: string) => classes.add(c) },
+      },
     },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     getComputedStyle: () => ({ backgroundImage: 'url("/assets/logo.1.png")' }),
     Image: FakeImage,
-    requestAnimationFrame: (f: () => void) => frames.push(f),
-    setTimeout: (f: () => void) => timers.push(f),
+    ...(frames ? { requestAnimationFrame: (f: () => void) => frameQueue.push(f) } : {}),
+    setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     JSON,
     Promise,
+    Array,
   });
-  const run = (queue: (() => void)[]) => queue.splice(0).forEach((f) => f());
+  const settle = () => new Promise((done) => setImmediate(done));
   return {
     preloads: () => added.filter((e) => e.rel === 'preload').map((e) => e.href),
-    scripts: () => added.filter((e) => e.rel === undefined).map((e) => [e.src, e.async]),
-    nextFrame: () => {
-      run(frames);
-      run(timers);
+    scripts: () => added.filter((e) => e.rel === undefined),
+    sources: () => added.filter((e) => e.rel === undefined).map((e) => [e.src, e.async]),
+    /** Runs the frames, then every timer due within `ms`. */
+    async pass(ms = 0) {
+      frameQueue.splice(0).forEach((f) => f());
+      for (let round = 0; round < 4; round++) {
+        const due = timers.filter((t) => t.ms <= ms);
+        timers.splice(0, timers.length, ...timers.filter((t) => t.ms > ms));
+        due.forEach((t) => t.run());
+        await settle();
+      }
     },
-    decoded,
+    images,
     attributes,
+    classes,
+    settle,
   };
 }
 
 test('a first visit fetches the scripts after a frame and runs them, in order, once the picture is painted', async () => {
-  const page = runLoader({}, true);
-  assert.deepEqual([page.preloads(), page.scripts()], [[], []]);
-  page.nextFrame();
+  const page = runLoader({});
+  assert.deepEqual([page.preloads(), page.sources()], [[], []]);
+  await page.pass();
   assert.deepEqual(page.preloads(), inOrder);
-  assert.deepEqual(page.scripts(), []);
-  page.decoded.forEach((done) => done());
-  await new Promise((done) => setImmediate(done));
-  assert.deepEqual(page.scripts(), []);
-  page.nextFrame();
-  page.nextFrame();
+  assert.deepEqual(page.sources(), []);
+  page.images.forEach((image) => image.decoded?.());
+  await page.settle();
+  assert.deepEqual(page.sources(), []);
+  await page.pass();
   assert.deepEqual(
-    page.scripts(),
+    page.sources(),
     inOrder.map((src) => [src, false]),
   );
   assert.equal(page.attributes.get('data-launch-painted'), 'true');
 });
 
-test('a browser that has run the app before, or a page without the picture, runs them at once', () => {
-  const returning = runLoader({ 'mytelvano:installed': '1' }, true);
+test('a browser that has run the app before, or a page without the picture, runs them at once', async () => {
+  const returning = runLoader({ stored: { 'mytelvano:installed': '1' } });
   assert.deepEqual(
-    returning.scripts(),
+    returning.sources(),
     inOrder.map((src) => [src, false]),
   );
   // The app then waits for the paint itself.
   assert.equal(returning.attributes.get('data-launch-painted'), undefined);
-  const bare = runLoader({}, false);
-  assert.equal(bare.scripts().length, 2);
+  const bare = runLoader({ picture: false });
+  await bare.settle();
+  assert.equal(bare.sources().length, 2);
+});
+
+for (const [name, browser] of [
+  ['without decode: the picture loading is enough', { decode: false }],
+  ['without animation frames: the timers go on', { frames: false }],
+  ['without either', { decode: false, frames: false }],
+] as const) {
+  test(`a browser ${name}`, async () => {
+    const page = runLoader(browser);
+    page.images.forEach((image) => (image.onload?.(), image.decoded?.()));
+    await page.pass(100);
+    await page.pass(100);
+    assert.deepEqual(
+      page.sources(),
+      inOrder.map((src) => [src, false]),
+    );
+  });
+}
+
+test('a picture that never arrives holds the scripts for one second at most', async () => {
+  const page = runLoader({});
+  await page.pass(100);
+  assert.deepEqual(page.sources(), []);
+  await page.pass(1000);
+  await page.pass(1000);
+  assert.equal(page.sources().length, 2);
+});
+
+test('a script that fails to load shows the reload page at once', async () => {
+  const page = runLoader({ stored: { 'mytelvano:installed': '1' } });
+  assert.equal(page.classes.size, 0);
+  page.scripts()[1]!.onerror!();
+  assert.deepEqual([...page.classes], ['launch-failed']);
 });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { HEADERS_FILE, headersFile, securityHeaders } from './host_headers';
 import { cacheControl, freePort, pickEncoding, serveStatic } from './lib';
 import { precompress } from './precompress';
 
@@ -64,6 +65,7 @@ describe('static host', () => {
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>t</title>${' '.repeat(600)}`);
     writeFileSync(join(dir, scriptPath), script);
     writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\n');
+    writeFileSync(join(dir, HEADERS_FILE), headersFile(securityHeaders({})));
     precompress(dir);
     const port = await freePort();
     server = await serveStatic(dir, port);
@@ -113,5 +115,16 @@ describe('static host', () => {
     const robots = await get('/robots.txt');
     assert.equal(robots.headers.get('content-type'), 'text/plain; charset=utf-8');
     assert.equal(await robots.text(), 'User-agent: *\n');
+  });
+
+  test('every answer, a 404 too, carries the export security headers; their file is not served', async () => {
+    for (const path of ['/', '/home', scriptPath, '/gone-0123456789abcdef0123.js']) {
+      const res = await get(path);
+      assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+    }
+    assert.equal((await get('/_headers')).status, 403);
   });
 });

@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { HEADERS_FILE, headersFile, readHeadersFile, securityHeaders } from './host_headers';
 import { writeLaunchLoader } from './launch_loader';
 import { COMPRESSIBLE, precompress } from './precompress';
 import { removePushWorker, writePushWorker } from './push_worker';
@@ -65,11 +66,19 @@ export function exited(child: ChildProcess): Promise<number> {
   });
 }
 
-/** Builds the static web export pointed at the given hosts, with its precompressed copies. */
-export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+/** Where `npm run build:web` writes the deployable export. */
+export const WEB_BUILD_DIR = 'dist-web';
+
+/**
+ * The deployable web export, the one build the demo, the journeys, the benchmarks and CI serve:
+ * Expo's export with the launch loader, the push worker when configured, the host's headers
+ * (`_headers`) and precompressed copies. Settings come from `env` over the process environment.
+ */
+export async function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+  const settings = { ...process.env, ...env };
   // The push worker sits in public/ only for this export, so a later build without push
   // settings cannot ship it by mistake.
-  const withPush = writePushWorker({ ...process.env, ...env });
+  const withPush = writePushWorker(settings);
   try {
     const child = run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
       ...env,
@@ -81,6 +90,7 @@ export async function exportWeb(outDir: string, env: Record<string, string>): Pr
     if (withPush) removePushWorker();
   }
   writeLaunchLoader(outDir);
+  writeFileSync(join(outDir, HEADERS_FILE), headersFile(securityHeaders(settings)));
   precompress(outDir);
 }
 
@@ -136,13 +146,16 @@ export function pickEncoding(
 const suffix = { br: '.br', gzip: '.gz' } as const;
 
 /**
- * Serves a static export as a production host would: precompressed copies with their
- * content-encoding, long-lived caching for hashed files, `no-cache` for index.html. The app's
- * own paths (no file extension) get index.html.
+ * Serves a static export as a production host would: the export's security headers on every
+ * answer, precompressed copies with their content-encoding, long-lived caching for hashed files,
+ * `no-cache` for index.html. The app's own paths (no file extension) get index.html.
  */
 export function serveStatic(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = resolve(root);
+  const rules = join(base, HEADERS_FILE);
+  const security = existsSync(rules) ? readHeadersFile(readFileSync(rules, 'utf8')) : {};
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -155,7 +168,7 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       return;
     }
     let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + '/')) {
+    if ((file !== base && !file.startsWith(base + '/')) || file === rules) {
       res.writeHead(403).end();
       return;
     }

@@ -23,6 +23,11 @@ function settingsFrom(env: Record<string, string | undefined>) {
   });
 }
 
+/** Whether a build with these settings has web push. */
+export function hasPushSettings(env: Record<string, string | undefined>): boolean {
+  return settingsFrom(env) !== null;
+}
+
 export function removePushWorker(): void {
   if (existsSync(pushWorkerFile)) rmSync(pushWorkerFile);
 }

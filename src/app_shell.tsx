@@ -36,6 +36,8 @@ export interface AppShellProps {
   initialMetrics?: Metrics | null;
   /** The stack the notice bars go to; the app's shared one unless given. */
   noticeBars?: NoticeBarNavigator;
+  /** Called once the navigator can take a route. */
+  onReady?: () => void;
 }
 
 /**
@@ -50,6 +52,7 @@ export function AppShell({
   screens = appScreens,
   initialMetrics,
   noticeBars,
+  onReady,
 }: AppShellProps) {
   useWatch(dark);
   const theme = Styles.themeData(dark.darkTheme);
@@ -83,6 +86,7 @@ export function AppShell({
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}
+                onReady={onReady}
                 theme={navTheme}
                 linking={Platform.OS === 'web' ? linking : undefined}
                 documentTitle={{ formatter: () => 'MyTelvano' }}

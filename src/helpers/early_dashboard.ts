@@ -1,23 +1,16 @@
 import { HomeProvider } from '../providers/home_provider';
 import type { ProviderRegistry } from '../providers/registry';
 
-let early: { provider: HomeProvider; load: Promise<void> } | null = null;
-
 /**
  * With a stored session the dashboard is the first screen, so its load starts as soon as the
- * session is read, while the screen's code and the fonts are still on their way.
+ * session is read, while the screen's code and the fonts are still on their way. The load is
+ * kept by the registry's dashboard provider, so a sign-out (which makes a new one) drops it.
  */
 export function startDashboardEarly(registry: ProviderRegistry): void {
-  const provider = registry.get(HomeProvider);
-  early = { provider, load: provider.getAllResponses(registry) };
+  registry.get(HomeProvider).startFirstLoad(registry);
 }
 
-/**
- * The early load, handed out once, to the dashboard's first mount, which then waits on it
- * instead of starting its own; null when there is none for this registry's current provider.
- */
+/** The early load, handed out once, to the dashboard's first mount; null when there is none. */
 export function takeEarlyDashboard(registry: ProviderRegistry): Promise<void> | null {
-  const taken = early !== null && registry.get(HomeProvider) === early.provider ? early.load : null;
-  early = null;
-  return taken;
+  return registry.get(HomeProvider).takeFirstLoad();
 }

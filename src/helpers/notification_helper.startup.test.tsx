@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native';
 
-import { MyApp, startUp } from '../main';
+import { MyApp, startUp } from '../boot';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { clearSession, storeSession } from '../requests/auth';
@@ -69,7 +69,6 @@ type Fail = () => never;
 type Step = [name: string, sync: boolean, breakStep: (s: MemoryPlatform, fail: Fail) => void];
 const steps: Step[] = [
   ['push initialisation', false, (s, f) => (s.push.initialise = f)],
-  ['background handler', true, (s, f) => (s.push.registerBackgroundHandler = f)],
   ['permission', false, (s, f) => (s.push.requestPermission = f)],
   ['foreground listener', true, (s, f) => (s.push.onForegroundMessage = f)],
   ['device token', false, (s, f) => (s.push.getDeviceToken = f)],
@@ -102,7 +101,6 @@ test('no stored session: permission is asked and messages are shown, nothing is 
   expect(await boot()).toBe('/login');
   await waitFor(() => expect(services.push.permissionAsked).toBe(1));
   expect(services.push.listenerCount).toBe(1);
-  expect(services.push.backgroundHandler).not.toBeNull();
   await new Promise((r) => setTimeout(r, 20));
   expect(registrations).toEqual([]);
 });

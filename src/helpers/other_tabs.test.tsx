@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp, startUp } from '../main';
+import { MyApp, startUp } from '../boot';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform, MemorySessionChannel } from '../platform/memory';
 import { sessionNews } from '../platform/session_news';
@@ -15,7 +15,7 @@ import { currentSessionGeneration, getToken } from './constants';
 import { navigationRef, pushNamed } from './navigation';
 import { noticeBarNavigator } from './noticeBar';
 import { prefetchRoutes } from './routes';
-import { endRefusedSession, SESSION_ENDED_NOTICE, signOut } from './sign_out';
+import { endRefusedSession, followOtherTabs, SESSION_ENDED_NOTICE, signOut } from './sign_out';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
 const server = useTestServer();
@@ -52,6 +52,8 @@ async function open(stored: boolean): Promise<void> {
   const token = await startUp();
   const dark = new DarkThemeProvider();
   registry = createAppRegistry(dark);
+  // As the boot does, once for the run.
+  followOtherTabs(registry);
   render(<MyApp startupToken={token} dark={dark} registry={registry} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await waitFor(() => expect(screen.queryByTestId('package-busy')).toBeNull());

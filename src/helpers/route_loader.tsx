@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideSplash } from './splash';
 import { useAppTheme } from './theme_context';
 
 /** Whatever the navigator hands a screen; passed through untouched. */
@@ -102,6 +103,11 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
     const timer = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // A page the subscriber must see or use is never left under the launch screen.
+  useEffect(() => {
+    if (failed || showSpinner) hideSplash();
+  }, [failed, showSpinner]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>

@@ -20,6 +20,7 @@ export const texts = {
   rewardPrice: 'السعر:',
   pointsMany: 'نقطة',
   pointsFew: 'نقاط',
+  reload: 'إعادة التحميل',
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -105,3 +105,66 @@ test('a write still being sealed when the tab forgets does not land', async () =
   await late;
   expect(await pageLoad(db).get('token')).toBe('theirs');
 });
+
+describe('an IndexedDB that could not be opened', () => {
+  /** The database behind it, whose opens fail while `failing` is above 0 (each counts down). */
+  function flaky(db: IDBFactory) {
+    const state = { failing: 0 };
+    const factory = {
+      open(name: string, version?: number) {
+        if (state.failing === 0) return db.open(name, version);
+        state.failing -= 1;
+        const refused = {
+          error: new DOMException('refused'),
+          onerror: null as (() => void) | null,
+        };
+        setTimeout(() => refused.onerror?.(), 0);
+        return refused as unknown as IDBOpenDBRequest;
+      },
+    } as IDBFactory;
+    return { factory, state };
+  }
+
+  let stored: Map<string, string>;
+  beforeEach(() => {
+    stored = new Map();
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (k: string) => stored.get(k) ?? null,
+        setItem: (k: string, v: string) => void stored.set(k, v),
+        removeItem: (k: string) => void stored.delete(k),
+      },
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  test('is tried again at the next write: a sign-in after a failed start-up read is stored', async () => {
+    const db = new IDBFactory();
+    await pageLoad(db).set('token', 'older');
+    const { factory, state } = flaky(db);
+    state.failing = 1;
+    const tab = pageLoad(factory);
+    expect(await tab.get('token')).toBeNull();
+    await tab.set('token', 'newer');
+    expect(await pageLoad(db).get('token')).toBe('newer');
+  });
+
+  test.each([
+    ['a sign-in', (tab: CredentialStore) => tab.set('token', 'newer')],
+    ['a sign-out', (tab: CredentialStore) => tab.remove('token')],
+  ])('never at all: after %s the older sealed token is not read back', async (_, change) => {
+    const db = new IDBFactory();
+    await pageLoad(db).set('token', 'older');
+    const { factory, state } = flaky(db);
+    state.failing = Infinity;
+    await change(pageLoad(factory));
+    const next = pageLoad(db);
+    expect(await next.get('token')).toBeNull();
+    // And it is gone for good, not only hidden.
+    expect(stored.size).toBe(0);
+    expect(await pageLoad(db).get('token')).toBeNull();
+  });
+});

@@ -34,7 +34,7 @@ const OPEN_LIMIT_MS = 3000;
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 function db(): Promise<IDBDatabase> {
-  dbPromise ??= new Promise((resolve, reject) => {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('IndexedDB did not open')), OPEN_LIMIT_MS);
     const open = indexedDB.open(DB_NAME, 1);
     open.onupgradeneeded = () => open.result.createObjectStore(STORE);
@@ -46,8 +46,36 @@ function db(): Promise<IDBDatabase> {
       clearTimeout(timer);
       reject(open.error);
     };
+  }).catch((error: unknown) => {
+    // A slow or failed open is tried again at the next use, a sign-in's write above all.
+    dbPromise = null;
+    throw error;
   });
   return dbPromise;
+}
+
+/*
+ * Set when a stored token could be neither replaced nor removed (IndexedDB out of reach): the
+ * older sealed token must not open the next load's session, on a shared browser maybe another
+ * subscriber's. Not a secret; outside the preferences, which a sign-out clears.
+ */
+const STALE_FLAG = 'mytelvano-vault:stale';
+
+function flagStale(stale: boolean): void {
+  try {
+    if (stale) localStorage.setItem(STALE_FLAG, '1');
+    else localStorage.removeItem(STALE_FLAG);
+  } catch {
+    // No storage either: nothing more this page can do.
+  }
+}
+
+function isStale(): boolean {
+  try {
+    return localStorage.getItem(STALE_FLAG) !== null;
+  } catch {
+    return false;
+  }
 }
 
 async function read<T>(key: string): Promise<T | undefined> {
@@ -93,6 +121,11 @@ async function open(sealed: Sealed, key: CryptoKey): Promise<string> {
 
 /** The stored entry opened; entry and key are read side by side, as start-up waits on this. */
 async function unseal(key: string): Promise<string | null> {
+  if (isStale()) {
+    await erase(key);
+    flagStale(false);
+    return null;
+  }
   const [sealed, cipherKey] = await Promise.all([read<Sealed>(key), read<CryptoKey>(KEY_ENTRY)]);
   if (!sealed || !cipherKey) return null;
   return open(sealed, cipherKey);
@@ -129,19 +162,18 @@ export const credentialStore = {
       const sealed = await seal(value);
       if (at !== epoch) return;
       await write(key, sealed);
+      flagStale(false);
     } catch {
-      // Private windows may refuse IndexedDB: the session then lasts for the tab only.
+      // Private windows may refuse IndexedDB: the session then lasts for the tab only, and
+      // whatever was stored before must not come back at the next load.
+      await forget(key);
     }
   },
   async remove(key) {
     reading.delete(key);
     memory.delete(key);
     if (!PERSISTED.has(key)) return;
-    try {
-      await erase(key);
-    } catch {
-      // Nothing stored to remove.
-    }
+    await forget(key);
   },
   forget() {
     detached = true;
@@ -150,3 +182,13 @@ export const credentialStore = {
     reading.clear();
   },
 } satisfies CredentialStore;
+
+/** Removes the stored entry; one that cannot be removed is flagged, so no load reads it. */
+async function forget(key: string): Promise<void> {
+  try {
+    await erase(key);
+    flagStale(false);
+  } catch {
+    flagStale(true);
+  }
+}

@@ -1,4 +1,4 @@
-import { getCurrentAppTheme } from '../main';
+import { getCurrentAppTheme } from '../boot';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { DarkThemeProvider, getTheme } from './dark_mode_provider';

@@ -152,6 +152,21 @@ export class HomeProvider extends BaseProvider {
     return this.running;
   }
 
+  // Start-up's load, begun before the dashboard mounts; it goes with this instance at sign-out.
+  private firstLoad: Promise<void> | null = null;
+
+  /** Starts the dashboard load ahead of the screen (start-up with a stored session). */
+  startFirstLoad(registry: ProviderLookup): void {
+    this.firstLoad = this.getAllResponses(registry);
+  }
+
+  /** That load, handed out once, to the dashboard's first mount; null when there is none. */
+  takeFirstLoad(): Promise<void> | null {
+    const load = this.firstLoad;
+    this.firstLoad = null;
+    return load;
+  }
+
   private load(registry: ProviderLookup): Promise<void> {
     return runCall(this, {
       what: 'dashboard',

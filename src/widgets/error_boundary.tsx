@@ -3,9 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideSplash } from '../helpers/splash';
 import { accentColor, palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 
 export const CRASH_TITLE = 'لقد حدث خطأ ما';
-export const RELOAD_LABEL = 'إعادة التحميل';
+export const RELOAD_LABEL = texts.reload;
 
 interface Props {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { MyApp, startUp } from './boot';
 import { navigationRef, pushNamed } from './helpers/navigation';
-import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
 import { fileTestServer } from './testing/use_test_server';
@@ -41,12 +41,11 @@ describe('start-up', () => {
   test('runs the platform steps in order and locks portrait before the app exists', async () => {
     const order: string[] = [];
     services.push.initialise = async () => void order.push('push');
-    services.push.registerBackgroundHandler = () => void order.push('background');
     services.credentials.get = async (key) => (order.push(`read ${key}`), null);
     services.localNotifications.initialise = async () => void order.push('local');
     services.orientation.lockPortrait = async () => void order.push('portrait');
     await startUp();
-    expect(order).toEqual(['push', 'background', 'read token', 'local', 'portrait']);
+    expect(order).toEqual(['push', 'read token', 'local', 'portrait']);
   });
 
   test('no stored token: the login screen alone', async () => {

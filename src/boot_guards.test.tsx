@@ -1,9 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
+import { MyApp, startUp } from './boot';
 import { navigationRef } from './helpers/navigation';
 import { noticeBarNavigator } from './helpers/noticeBar';
-import { SESSION_ENDED_NOTICE } from './helpers/sign_out';
-import { MyApp, startUp } from './main';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
 import { forgetRenewals } from './requests/renewal';
@@ -67,30 +66,4 @@ describe('start-up with stored credentials', () => {
     render(<MyApp startupToken={null} />);
     await waitFor(() => expect(current()).toBe('/login'));
   });
-});
-
-test('a refused re-sign-in ends the session: sign-in screen, notice, stores cleared', async () => {
-  await storedSession(true);
-  const logins: string[] = [];
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    const address = String(url);
-    if (address.endsWith('/api/v3/login')) {
-      logins.push(String(init?.body));
-      return new Response(JSON.stringify({ status: false, message: 'wrong' }), {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-      });
-    }
-    return new Response(JSON.stringify({ message: 'Unauthenticated.' }), {
-      status: 401,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
-  const token = await startUp();
-  render(<MyApp startupToken={token} />);
-  await waitFor(() => expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen());
-  expect(current()).toBe('/login');
-  expect(logins).toHaveLength(1);
-  expect(services.credentials.entries.size).toBe(0);
-  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 });

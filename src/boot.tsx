@@ -1,0 +1,253 @@
+import { registerRootComponent } from 'expo';
+import { type ComponentType, useEffect, useState } from 'react';
+import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppShell } from './app_shell';
+import { getToken } from './helpers/constants';
+import { startDashboardEarly } from './helpers/early_dashboard';
+import { useAppFonts } from './helpers/fonts';
+import { layHistory, navigationRef, setStartupToken, startStack } from './helpers/navigation';
+import {
+  androidLocalNotificationInit,
+  handleForegroundNotification,
+  notificationRequestPermission,
+  refreshFcmToken,
+  registerPushBackgroundHandler,
+} from './helpers/notification_helper';
+import { prepareScreens, startScreens } from './helpers/routes';
+import { endRefusedSession, followOtherTabs } from './helpers/sign_out';
+import { hideSplash, keepSplash } from './helpers/splash';
+import { platform } from './platform';
+import type { LaunchedApp } from './platform/launch_types';
+import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
+import { createAppRegistry } from './providers/app_registry';
+import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
+import type { ProviderRegistry } from './providers/registry';
+import { clearAfterInstall } from './requests/auth';
+import { setSessionEndHandler } from './requests/renewal';
+import { settings, settingsProblem } from './settings';
+import { RootErrorBoundary } from './widgets/error_boundary';
+
+/** How long one start-up step may take (push, install check, orientation, fonts). */
+export const START_STEP_LIMIT_MS = 3000;
+/** How long the first screen's code may take before the app draws without it. */
+export const FIRST_SCREEN_LIMIT_MS = 10000;
+
+export interface MyAppProps {
+  /** The token stored when the app started; fixed for the run. */
+  startupToken: string | null;
+  /** The address the tab was opened at (web); its screen opens over the first one. */
+  openedAt?: string | null;
+  /** Made by start-up when it already used them; else the app makes its own. */
+  dark?: DarkThemeProvider;
+  registry?: ProviderRegistry;
+  /** Called once the navigator can take a route. */
+  onNavigatorReady?: () => void;
+}
+
+/** Restores the stored theme flag and writes it back. */
+export async function getCurrentAppTheme(dark: DarkThemeProvider): Promise<void> {
+  dark.setDarkMode(await getTheme());
+}
+
+/** Runs one start step; a step that throws (a push service that failed to start) stays its own. */
+function guarded(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // The app runs without what this step would have added.
+  }
+}
+
+/** Waits for one start step within its limit; true when it ended in time without failing. */
+async function bounded(step: () => Promise<unknown>, what: string): Promise<boolean> {
+  try {
+    await withinLimit(Promise.resolve().then(step), START_STEP_LIMIT_MS, what);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The start hook: each step started without waiting for the one before. */
+export function startHook(dark: DarkThemeProvider, startupToken: string | null): void {
+  guarded(() => getCurrentAppTheme(dark));
+  guarded(notificationRequestPermission);
+  guarded(handleForegroundNotification);
+  if (startupToken !== null) guarded(() => refreshFcmToken(startupToken));
+}
+
+export function MyApp({ startupToken, openedAt = null, onNavigatorReady, ...made }: MyAppProps) {
+  const [dark] = useState(() => made.dark ?? new DarkThemeProvider());
+  const [registry] = useState(() => made.registry ?? createAppRegistry(dark));
+
+  useEffect(() => {
+    startHook(dark, startupToken);
+  }, [dark, startupToken]);
+
+  const [stack] = useState(() => startStack(openedAt, startupToken !== null));
+  return (
+    <AppShell
+      dark={dark}
+      registry={registry}
+      initialRoute={stack[0]!}
+      initialStack={stack}
+      onReady={onNavigatorReady}
+    />
+  );
+}
+
+function SettingsError({ message }: { message: string }) {
+  useEffect(hideSplash, []);
+  return (
+    <View style={styles.center}>
+      <Text accessibilityRole="alert" style={styles.error}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The start steps before the first screen; the token read here fixes the first screen for the
+ * whole run. Each wait is bounded: a store or service that never answers means no session or
+ * no such service, never a launch screen for good.
+ */
+export async function startUp(): Promise<string | null> {
+  const services = platform();
+  await bounded(() => services.push.initialise(), 'push start');
+  // Before the token is read: a reinstall must not open the home screen with a stale session.
+  // A check that did not end in time may have left a past install's entries: no session then.
+  const checked = await bounded(clearAfterInstall, 'install check');
+  let token: string | null = null;
+  if (checked) {
+    try {
+      token = await withinLimit(getToken(), CREDENTIAL_READ_LIMIT_MS, 'token read');
+    } catch {
+      token = null;
+    }
+  }
+  guarded(androidLocalNotificationInit);
+  // Orientation is a preference, not a requirement.
+  await bounded(() => services.orientation.lockPortrait(), 'orientation lock');
+  setStartupToken(token);
+  return token;
+}
+
+interface Started {
+  dark: DarkThemeProvider;
+  registry: ProviderRegistry;
+  /** The stored token, once the first screen's code is ready (or late). */
+  ready: Promise<string | null>;
+  onNavigatorReady: () => void;
+  openedAt: string | null;
+}
+
+/** A promise the navigator's first readiness settles. */
+function navigatorReady(): { ready: Promise<void>; done: () => void } {
+  let done: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  return { ready, done };
+}
+
+/**
+ * Start-up proper: the stored session is read and, with one, the dashboard's requests leave
+ * while React is still mounting the root.
+ */
+function startApp(): Started {
+  let openedAt: string | null = null;
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+    // A reload keeps its screen; the stored session decides what lies under it (`startStack`).
+    openedAt = window.location.pathname;
+  } else if (!I18nManager.isRTL) {
+    // Takes effect from the next launch; the root view is laid out right to left meanwhile.
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(true);
+  }
+  const dark = new DarkThemeProvider();
+  const registry = createAppRegistry(dark);
+  const navigator = navigatorReady();
+  // Another tab may sign out while this one is still starting.
+  followOtherTabs(registry);
+  // Registered once for the run. A refused re-sign-in may come back before the navigator can
+  // move to sign-in (the dashboard's first load starts early): the end then waits for it.
+  setSessionEndHandler(() => {
+    if (navigationRef.isReady()) void endRefusedSession(registry);
+    else void navigator.ready.then(() => endRefusedSession(registry));
+  });
+  startScreens();
+  const ready = startUp()
+    .catch(() => null)
+    .then(async (token) => {
+      if (token !== null) startDashboardEarly(registry);
+      const stack = startStack(openedAt, token !== null);
+      if (openedAt !== null) layHistory(stack);
+      await withinLimit(prepareScreens(stack), FIRST_SCREEN_LIMIT_MS, 'first screen').catch(
+        () => undefined,
+      );
+      return token;
+    });
+  return { dark, registry, ready, onNavigatorReady: navigator.done, openedAt };
+}
+
+type Boot = { kind: 'starting' } | { kind: 'ready'; token: string | null };
+
+function Root({ started }: { started: Started }) {
+  const [boot, setBoot] = useState<Boot>({ kind: 'starting' });
+  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLate, setFontsLate] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void started.ready.then((token) => {
+      if (live) setBoot({ kind: 'ready', token });
+    });
+    // Fonts that never load give way to the system's.
+    const timer = setTimeout(() => setFontsLate(true), START_STEP_LIMIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [started]);
+
+  if (boot.kind === 'starting' || (!fontsLoaded && !fontError && !fontsLate)) return null;
+  return (
+    <RootErrorBoundary>
+      <MyApp
+        startupToken={boot.token}
+        openedAt={started.openedAt}
+        dark={started.dark}
+        registry={started.registry}
+        onNavigatorReady={started.onNavigatorReady}
+      />
+    </RootErrorBoundary>
+  );
+}
+
+/** The app as its launch sees it (src/platform/launch*). */
+export const app = {
+  registerBackground: registerPushBackgroundHandler,
+  begin(): ComponentType {
+    keepSplash();
+    const problem = settingsProblem(settings);
+    if (problem)
+      return function Stopped() {
+        return <SettingsError message={problem} />;
+      };
+    const started = startApp();
+    return function Started() {
+      return <Root started={started} />;
+    };
+  },
+  registerRoot: registerRootComponent,
+} satisfies LaunchedApp;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+});
