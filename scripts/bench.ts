@@ -1,6 +1,6 @@
 // The benchmark suite: one run of the web build against the simulator with latency L on every
-// route, printing one line per figure (see README, "Performance").
-//   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10
+// route, printing one line per figure with its target (see README, "Performance").
+//   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10 BENCH_THROTTLED_RUNS=5 BENCH_ROUNDS=20
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,8 +9,13 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { demoAccounts } from '../operator/seed';
 import { startOperator } from '../operator/server';
+import { androidBundle } from './bench_android';
+import { atMost, type Figure, verdict } from './bench_figures';
+import { longSession } from './bench_heap';
+import { interactionRound, worstOpening } from './bench_interaction';
 import {
   control,
+  DASHBOARD_PATHS,
   LOGIN_PATH,
   markTimes,
   median,
@@ -18,17 +23,32 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
-import { buildBlank } from './budget';
+import { firstVisitFormUsable, throttledColdStart, THROTTLING } from './bench_throttled';
+import { buildBlank, measure } from './budget';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 
 const L = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 /** The 1000-row list: its address-bar path and the simulator list that fills it. */
 // The points of sale, opened from the drawer, with the simulator serving 1000 points.
 const LIST_ITEM = 'نقاط التوزيع';
 const ROW_SELECTOR = '[data-testid="pos-row"]';
 
-const TARGETS = { dashboard: 1.05, coldStart: 1.15, expired: 1.1, rows: 40 };
+const TARGETS = {
+  firstLoad: 1.15,
+  throttledColdStart: 1.2,
+  formUsableS: 1.5,
+  coldStart: 1.06,
+  dashboard: 1.04,
+  interactionMs: 100,
+  heap: 1.15,
+  domNodes: 1.0,
+  android: 1.3,
+  expired: 1.05,
+  rows: 40,
+};
 const VIEWPORT = { width: 390, height: 844 };
 const probe = readFileSync(join(__dirname, 'home_commits_probe.js'), 'utf8');
 
@@ -44,9 +64,27 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Reloads with the stored session: mount → figures, and navigation start → figures. */
+/** Start of the first of the dashboard's requests, from the page's resource timing. */
+function firstDashboardRequest(page: Page): Promise<number> {
+  return page.evaluate(
+    (paths) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => paths.includes(new URL(e.name).pathname))
+          .map((e) => e.startTime),
+      ),
+    DASHBOARD_PATHS,
+  );
+}
+
+/**
+ * Reloads with the stored session: mount → figures, first dashboard request → figures, and
+ * navigation start → figures.
+ */
 async function reloads(page: Page) {
   const mountToReady: number[] = [];
+  const requestToReady: number[] = [];
   const startToReady: number[] = [];
   let commits: Commit[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -54,7 +92,10 @@ async function reloads(page: Page) {
     await waitForMarks(page, 'dashboard-ready', 1);
     const [mounted] = await markTimes(page, 'home-mounted');
     const [ready] = await markTimes(page, 'dashboard-ready');
+    const requested = await firstDashboardRequest(page);
+    if (!Number.isFinite(requested)) throw new Error('no dashboard request in the resource timing');
     mountToReady.push(ready! - mounted!);
+    requestToReady.push(ready! - requested);
     startToReady.push(ready!);
     if (i === 0) {
       // Commits that follow the figures (late answers, fades) still belong to the load.
@@ -64,7 +105,7 @@ async function reloads(page: Page) {
       );
     }
   }
-  return { mountToReady, startToReady, commits };
+  return { mountToReady, requestToReady, startToReady, commits };
 }
 
 async function blankFirstScreen(browser: Browser, url: string): Promise<number[]> {
@@ -168,6 +209,9 @@ function commitLines(commits: Commit[]): string[] {
   return lines;
 }
 
+const ms = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
 async function bench() {
   const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
     freePort(),
@@ -181,9 +225,18 @@ async function bench() {
   const web = await serveStatic('dist-bench', webPort);
   const blankWeb = await serveStatic(blank.out, blankPort);
   const webUrl = `http://127.0.0.1:${webPort}`;
+  const blankUrl = `http://127.0.0.1:${blankPort}`;
   const browser = await launchBrowser();
-  const missed: string[] = [];
+  const figures: Figure[] = [];
+  const figure = (f: Figure) => {
+    figures.push(f);
+    console.log(f.line);
+  };
   try {
+    const appSizes = measure('dist-bench');
+    const blankSizes = measure(blank.out);
+    const firstLoad = appSizes.firstLoad / blankSizes.firstLoad;
+
     const cost = await signInCost(operator.apiUrl);
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
     const expired = await expiredToken(browser, operator.apiUrl, webUrl, cost);
@@ -191,39 +244,151 @@ async function bench() {
     await signIn(page, webUrl);
 
     const load = await reloads(page);
-    const blankTimes = await blankFirstScreen(browser, `http://127.0.0.1:${blankPort}`);
+    const blankTimes = await blankFirstScreen(browser, blankUrl);
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
     const rows = await rowsMounted(page, operator.apiUrl, webUrl);
+    await page.context().close();
 
-    const dashboard = median(load.mountToReady) / (2 * L);
+    // With no latency at the simulator: the emulated link is the latency.
+    const throttled = await throttledColdStart(browser, newPage, webUrl, blankUrl, THROTTLED_RUNS);
+    const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
+    const steps = await interactionRound(browser, newPage, webUrl);
+    const session = await longSession(browser, newPage, webUrl, ROUNDS);
+    const android = await androidBundle();
+
+    const dashboard = median(load.requestToReady) / (2 * L);
     const floor = 2 * L + median(blankTimes);
     const coldStart = median(load.startToReady) / floor;
-    console.log(`latency L = ${L} ms, ${RUNS} runs each`);
-    console.log(`  mount → figures (ms): ${load.mountToReady.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`  start → figures (ms): ${load.startToReady.map((t) => t.toFixed(0)).join(', ')}`);
+    const signIns = Math.max(...expired.signIns);
+    const worst = worstOpening(steps);
+    const round1 = session.readings[0];
+    const roundN = session.readings[session.readings.length - 1];
+
+    console.log(`latency L = ${L} ms, ${RUNS} runs each; throttled: ${THROTTLED_RUNS} runs`);
+    console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
+    console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
+    console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
+    console.log(`  blank start → first screen (ms): ${ms(blankTimes)}`);
     console.log(
-      `  blank start → first screen (ms): ${blankTimes.map((t) => t.toFixed(0)).join(', ')}`,
+      `  throttled (${THROTTLING.cpuRate}× CPU, ${THROTTLING.downKbps}/${THROTTLING.upKbps} kbps, ` +
+        `${THROTTLING.rttMs} ms RTT, no simulator latency): start → figures (ms) ${ms(throttled.app)}; ` +
+        `blank first screen (ms) ${ms(throttled.blank)}`,
+    );
+    console.log(
+      `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
+    );
+    for (const s of steps)
+      console.log(
+        `  ${s.kind} ${s.label}: ${s.worst ? `${s.worst.duration} ms (${s.worst.name})` : 'under 16 ms'}`,
+      );
+    console.log(
+      `  long session, ${ROUNDS} rounds: JS heap ${kB(round1?.heap ?? 0)} → ${kB(roundN?.heap ?? 0)}, ` +
+        `elements ${round1?.elements} → ${roundN?.elements}, renderer nodes ${round1?.nodes} → ` +
+        `${roundN?.nodes} (${session.nodesRatio.toFixed(3)}), listeners ${round1?.listeners} → ${roundN?.listeners}`,
+    );
+    console.log(
+      `  JS heap by round (kB): ${session.readings.map((r) => (r.heap / 1024).toFixed(0)).join(', ')}`,
     );
     console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
     console.log(
       `  expired-token floor 4·L + ${cost.toFixed(0)} ms (the simulator's own sign-in); ` +
         `over 4·L alone ${expired.plainRatio.toFixed(3)}`,
     );
-    console.log(`dashboard ratio ${dashboard.toFixed(3)}`);
-    console.log(`cold start ratio ${coldStart.toFixed(3)}`);
-    const signIns = Math.max(...expired.signIns);
-    console.log(`expired-token ratio ${expired.ratio.toFixed(3)}, sign-ins ${signIns}`);
-    console.log(`rows mounted ${rows}`);
-    for (const line of commitLines(load.commits)) console.log(line);
 
-    if (dashboard > TARGETS.dashboard) missed.push(`dashboard > ${TARGETS.dashboard}`);
-    if (coldStart > TARGETS.coldStart) missed.push(`cold start > ${TARGETS.coldStart}`);
-    if (expired.ratio > TARGETS.expired) missed.push(`expired-token > ${TARGETS.expired}`);
-    if (expired.signIns.some((n) => n !== 1)) missed.push('sign-ins other than 1');
+    const r = (x: number) => x.toFixed(3);
+    figure(
+      atMost(
+        'web first load',
+        firstLoad,
+        TARGETS.firstLoad,
+        `web first load ratio ${r(firstLoad)} (${kB(appSizes.firstLoad)} vs ${kB(blankSizes.firstLoad)} gzip; target ≤ ${TARGETS.firstLoad})`,
+      ),
+    );
+    figure(
+      atMost(
+        'throttled cold start',
+        throttled.ratio,
+        TARGETS.throttledColdStart,
+        `throttled cold start ratio ${r(throttled.ratio)} (target ≤ ${TARGETS.throttledColdStart})`,
+      ),
+    );
+    const usable = median(formUsable);
+    figure(
+      atMost(
+        'first visit form usable',
+        usable,
+        TARGETS.formUsableS,
+        `first visit form usable ${usable.toFixed(2)} s (target ≤ ${TARGETS.formUsableS} s)`,
+      ),
+    );
+    figure(
+      atMost(
+        'cold start',
+        coldStart,
+        TARGETS.coldStart,
+        `cold start ratio ${r(coldStart)} (target ≤ ${TARGETS.coldStart})`,
+      ),
+    );
+    figure(
+      atMost(
+        'dashboard',
+        dashboard,
+        TARGETS.dashboard,
+        `dashboard ratio ${r(dashboard)} (target ≤ ${TARGETS.dashboard})`,
+      ),
+    );
+    const worstMs = worst ? worst.duration : 0;
+    figure(
+      atMost(
+        'interaction',
+        worstMs,
+        TARGETS.interactionMs,
+        worst
+          ? `interaction worst ${worstMs} ms (${worst.kind} ${worst.label}; target ≤ ${TARGETS.interactionMs} ms)`
+          : `interaction worst under 16 ms (no event reached the threshold; target ≤ ${TARGETS.interactionMs} ms)`,
+      ),
+    );
+    figure(
+      atMost(
+        'heap',
+        session.heapRatio,
+        TARGETS.heap,
+        `heap ratio ${r(session.heapRatio)} (round ${ROUNDS} over round 1; target ≤ ${TARGETS.heap})`,
+      ),
+    );
+    figure(
+      atMost(
+        'dom nodes',
+        session.domRatio,
+        TARGETS.domNodes,
+        `dom nodes ratio ${r(session.domRatio)} (round ${ROUNDS} over round 1; target ≤ ${TARGETS.domNodes})`,
+      ),
+    );
+    figure(
+      atMost(
+        'android bundle',
+        android.ratio,
+        TARGETS.android,
+        `android bundle ratio ${r(android.ratio)} (${kB(android.app)} vs ${kB(android.blank)} Hermes bytecode; target ≤ ${TARGETS.android})`,
+      ),
+    );
+    figure({
+      name: 'expired token',
+      met: expired.ratio <= TARGETS.expired && expired.signIns.every((n) => n === 1),
+      line: `expired-token ratio ${r(expired.ratio)}, sign-ins ${signIns} (target ≤ ${TARGETS.expired}, exactly 1)`,
+    });
     const mounted = Number(rows.split(' ')[0]);
-    if (Number.isFinite(mounted) && mounted > TARGETS.rows) missed.push(`rows > ${TARGETS.rows}`);
-    console.log(missed.length ? `TARGETS MISSED: ${missed.join('; ')}` : 'targets met');
-    process.exitCode = missed.length ? 1 : 0;
+    figure(
+      atMost(
+        'rows mounted',
+        mounted,
+        TARGETS.rows,
+        `rows mounted ${rows} (target ≤ ${TARGETS.rows})`,
+      ),
+    );
+    for (const line of commitLines(load.commits)) console.log(line);
+    console.log(verdict(figures));
+    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
   } finally {
     await browser.close();
     web.close();
