@@ -48,11 +48,11 @@ describe('round ratios', () => {
 describe('verdict', () => {
   test('names every missed figure, and a figure that could not be taken is missed', () => {
     const figures = [
-      atMost('cold start', 1.05, 1.06, ''),
-      atMost('heap', Number.NaN, 1.15, ''),
-      atLeast('performance', 94, 95, ''),
-      atLeast('accessibility', 100, 100, ''),
-      atMost('interaction', 101, 100, ''),
+      atMost('cold start', 1.05, 1.06),
+      atMost('heap', Number.NaN, 1.15),
+      atLeast('performance', 94, 95),
+      atLeast('accessibility', 100, 100),
+      atMost('interaction', 101, 100),
     ];
     assert.equal(verdict(figures), 'targets missed: heap; performance; interaction');
     assert.equal(verdict([figures[0]!, figures[3]!]), 'targets met');

@@ -52,11 +52,11 @@ export interface Figure {
 }
 
 /** A figure that must stay at or under its target; a figure that could not be taken misses. */
-export function atMost(name: string, value: number, target: number, line: string): Figure {
+export function atMost(name: string, value: number, target: number, line = name): Figure {
   return { name, line, met: Number.isFinite(value) && value <= target };
 }
 
-export function atLeast(name: string, value: number, target: number, line: string): Figure {
+export function atLeast(name: string, value: number, target: number, line = name): Figure {
   return { name, line, met: Number.isFinite(value) && value >= target };
 }
 

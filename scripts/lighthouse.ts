@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 
 import { chromiumPath } from '../e2e/harness';
 import { startOperator } from '../operator/server';
+import { atLeast, atMost, type Figure, verdict } from './bench_figures';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 import { DASHBOARD_TARGETS, dashboardFlags, signInThrough } from './lighthouse_dashboard';
 
@@ -102,15 +103,15 @@ async function main() {
       console.log(`accessibility ${figures.accessibility}`);
       console.log(`best practices ${figures.bestPractices}`);
       console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s`);
-      const ok =
-        figures.performance >= TARGETS.performance &&
-        figures.accessibility >= TARGETS.accessibility &&
-        figures.bestPractices >= TARGETS.bestPractices &&
-        figures.lcpMs <= TARGETS.lcpMs;
-      const home = await dashboardRuns(webPort, runs);
-      const met = ok && home;
-      console.log(met ? 'targets met' : 'TARGETS MISSED');
-      process.exitCode = met ? 0 : 1;
+      const checks = [
+        atLeast('performance', figures.performance, TARGETS.performance),
+        atLeast('accessibility', figures.accessibility, TARGETS.accessibility),
+        atLeast('best practices', figures.bestPractices, TARGETS.bestPractices),
+        atMost('LCP', figures.lcpMs, TARGETS.lcpMs),
+        ...(await dashboardRuns(webPort, runs)),
+      ];
+      console.log(verdict(checks));
+      process.exitCode = checks.every((c) => c.met) ? 0 : 1;
     } finally {
       web.close();
     }
@@ -119,8 +120,8 @@ async function main() {
   }
 }
 
-/** The dashboard after a reload with a stored session; true when every run meets its targets. */
-async function dashboardRuns(webPort: number, runs: number): Promise<boolean> {
+/** The dashboard after a reload with a stored session: its targets hold in every run. */
+async function dashboardRuns(webPort: number, runs: number): Promise<Figure[]> {
   const webUrl = `http://127.0.0.1:${webPort}`;
   const all: Figures[] = [];
   for (let i = 0; i < runs; i++) {
@@ -145,7 +146,10 @@ async function dashboardRuns(webPort: number, runs: number): Promise<boolean> {
       `every run: performance ≥ ${DASHBOARD_TARGETS.performance}, lowest ${lowest}; ` +
       `total blocking time ≤ ${DASHBOARD_TARGETS.totalBlockingMs} ms, highest ${longest.toFixed(0)} ms)`,
   );
-  return lowest >= DASHBOARD_TARGETS.performance && longest <= DASHBOARD_TARGETS.totalBlockingMs;
+  return [
+    atLeast('dashboard performance', lowest, DASHBOARD_TARGETS.performance),
+    atMost('dashboard total blocking time', longest, DASHBOARD_TARGETS.totalBlockingMs),
+  ];
 }
 
 main().catch((error: unknown) => {
