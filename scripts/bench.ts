@@ -289,6 +289,13 @@ async function bench() {
     console.log(
       `  JS heap by round (kB): ${session.readings.map((r) => (r.heap / 1024).toFixed(0)).join(', ')}`,
     );
+    if (session.split) {
+      const [a, b] = session.split;
+      console.log(
+        `  heap snapshots, round 1 → ${ROUNDS}: compiled code ${kB(a.code)} → ${kB(b.code)}, ` +
+          `everything else ${kB(a.rest)} → ${kB(b.rest)} (${(b.rest / a.rest).toFixed(3)})`,
+      );
+    }
     console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
     console.log(
       `  expired-token floor 4·L + ${cost.toFixed(0)} ms (the simulator's own sign-in); ` +

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { atLeast, atMost, interactions, roundRatio, verdict, worst } from './bench_figures';
+import {
+  atLeast,
+  atMost,
+  interactions,
+  roundRatio,
+  sizeByType,
+  verdict,
+  worst,
+} from './bench_figures';
 
 describe('interactions from Event Timing entries', () => {
   const tap = (id: number, down: number, up: number, click: number) => [
@@ -56,5 +64,27 @@ describe('verdict', () => {
     ];
     assert.equal(verdict(figures), 'targets missed: heap; performance; interaction');
     assert.equal(verdict([figures[0]!, figures[3]!]), 'targets met');
+  });
+});
+
+describe('heap snapshot by type', () => {
+  test('sums self sizes per node type, whatever the order of the fields', () => {
+    const heap = {
+      snapshot: {
+        meta: {
+          node_fields: ['name', 'self_size', 'id', 'type'],
+          node_types: [['hidden', 'object', 'code'] as string[]] as [string[]],
+        },
+      },
+      // name, self_size, id, type: two code nodes, one object.
+      nodes: [7, 100, 1, 2, 8, 40, 2, 1, 9, 28, 3, 2],
+    };
+    assert.deepEqual(
+      [...sizeByType(heap)],
+      [
+        ['code', 128],
+        ['object', 40],
+      ],
+    );
   });
 });

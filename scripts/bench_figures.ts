@@ -64,3 +64,26 @@ export function verdict(figures: readonly Figure[]): string {
   const missed = figures.filter((f) => !f.met).map((f) => f.name);
   return missed.length ? `targets missed: ${missed.join('; ')}` : 'targets met';
 }
+
+/** The parts of a V8 heap snapshot that `sizeByType` reads. */
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * Self sizes summed per node type ("code", "object", "string", …): what of a heap is compiled
+ * code, which grows as the engine optimises hot functions, and what is the app's data.
+ */
+export function sizeByType(heap: HeapSnapshot): Map<string, number> {
+  const fields = heap.snapshot.meta.node_fields;
+  const names = heap.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const name = names[heap.nodes[i + type]!] ?? 'unknown';
+    sizes.set(name, (sizes.get(name) ?? 0) + heap.nodes[i + size]!);
+  }
+  return sizes;
+}

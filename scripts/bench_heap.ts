@@ -2,7 +2,7 @@
 // forced collection and a reading of the JS heap and the DOM.
 import type { Browser, Page } from 'playwright-core';
 
-import { roundRatio } from './bench_figures';
+import { type HeapSnapshot, roundRatio, sizeByType } from './bench_figures';
 import { signIn } from './bench_lib';
 import { tour } from './bench_tour';
 
@@ -16,11 +16,34 @@ export interface Reading {
   listeners: number;
 }
 
+/** A heap snapshot's bytes of compiled code and of everything else. */
+export interface HeapSplit {
+  code: number;
+  rest: number;
+}
+
 export interface LongSession {
   readings: Reading[];
   heapRatio: number;
   domRatio: number;
   nodesRatio: number;
+  /** From snapshots after the first round and after the last. */
+  split: [HeapSplit, HeapSplit] | null;
+}
+
+async function split(page: Page): Promise<HeapSplit> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    await cdp.detach();
+  }
+  const sizes = sizeByType(JSON.parse(chunks.join('')) as HeapSnapshot);
+  const code = sizes.get('code') ?? 0;
+  const all = [...sizes.values()].reduce((n, v) => n + v, 0);
+  return { code, rest: all - code };
 }
 
 async function read(page: Page): Promise<Reading> {
@@ -53,6 +76,7 @@ export async function longSession(
 ): Promise<LongSession> {
   const page = await newPage(browser);
   const readings: Reading[] = [];
+  const splits: HeapSplit[] = [];
   try {
     await signIn(page, webUrl);
     for (let i = 0; i < rounds; i++) {
@@ -61,6 +85,8 @@ export async function longSession(
         await step.ready(page);
       }
       readings.push(await read(page));
+      // Taken after the reading: a snapshot allocates, and would move the next one.
+      if (i === 0 || i === rounds - 1) splits.push(await split(page));
     }
   } finally {
     await page.context().close();
@@ -70,5 +96,6 @@ export async function longSession(
     heapRatio: roundRatio(readings.map((r) => r.heap)),
     domRatio: roundRatio(readings.map((r) => r.elements)),
     nodesRatio: roundRatio(readings.map((r) => r.nodes)),
+    split: splits.length === 2 ? [splits[0]!, splits[1]!] : null,
   };
 }
