@@ -1,6 +1,6 @@
 // The benchmark suite: one run of the web build against the simulator with latency L on every
-// route, printing one line per figure (see README, "Performance").
-//   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10
+// route, printing one line per figure with its target (see README, "Performance").
+//   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10 BENCH_THROTTLED_RUNS=5 BENCH_ROUNDS=20
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,8 +9,13 @@ import type { Browser, Page } from 'playwright-core';
 import { demoAccounts } from '../operator/seed';
 import { startOperator } from '../operator/server';
 import { marks } from '../src/helpers/route_table';
+import { androidBundle } from './bench_android';
+import { verdict } from './bench_figures';
+import { longSession } from './bench_heap';
+import { interactionRound } from './bench_interaction';
 import {
   control,
+  DASHBOARD_PATHS,
   LOGIN_PATH,
   markTimes,
   median,
@@ -18,18 +23,21 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
+import { report } from './bench_report';
+import { firstVisitFormUsable, throttledColdStart } from './bench_throttled';
 import { launchBrowser } from './browser';
-import { buildBlank } from './budget';
+import { buildBlank, measure } from './budget';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
 
 const L = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
 /** The 1000-row list: its address-bar path and the simulator list that fills it. */
 // The points of sale, opened from the drawer, with the simulator serving 1000 points.
 const LIST_ITEM = 'نقاط التوزيع';
 const ROW_SELECTOR = '[data-testid="pos-row"]';
 
-const TARGETS = { dashboard: 1.05, coldStart: 1.15, expired: 1.1, rows: 40 };
 const VIEWPORT = { width: 390, height: 844 };
 const probe = readFileSync(join(__dirname, 'home_commits_probe.js'), 'utf8');
 
@@ -45,9 +53,27 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** Reloads with the stored session: mount → figures, and navigation start → figures. */
+/** Start of the first of the dashboard's requests, from the page's resource timing. */
+function firstDashboardRequest(page: Page): Promise<number> {
+  return page.evaluate(
+    (paths) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => paths.includes(new URL(e.name).pathname))
+          .map((e) => e.startTime),
+      ),
+    DASHBOARD_PATHS,
+  );
+}
+
+/**
+ * Reloads with the stored session: mount → figures, first dashboard request → figures, and
+ * navigation start → figures.
+ */
 async function reloads(page: Page) {
   const mountToReady: number[] = [];
+  const requestToReady: number[] = [];
   const startToReady: number[] = [];
   let commits: Commit[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -55,7 +81,10 @@ async function reloads(page: Page) {
     await waitForMarks(page, marks.dashboardReady, 1);
     const [mounted] = await markTimes(page, marks.homeMounted);
     const [ready] = await markTimes(page, marks.dashboardReady);
+    const requested = await firstDashboardRequest(page);
+    if (!Number.isFinite(requested)) throw new Error('no dashboard request in the resource timing');
     mountToReady.push(ready! - mounted!);
+    requestToReady.push(ready! - requested);
     startToReady.push(ready!);
     if (i === 0) {
       // Commits that follow the figures (late answers, fades) still belong to the load.
@@ -65,7 +94,7 @@ async function reloads(page: Page) {
       );
     }
   }
-  return { mountToReady, startToReady, commits };
+  return { mountToReady, requestToReady, startToReady, commits };
 }
 
 async function blankFirstScreen(browser: Browser, url: string): Promise<number[]> {
@@ -182,9 +211,12 @@ async function bench() {
   const web = await serveStatic('dist-bench', webPort);
   const blankWeb = await serveStatic(blank.out, blankPort);
   const webUrl = `http://127.0.0.1:${webPort}`;
+  const blankUrl = `http://127.0.0.1:${blankPort}`;
   const browser = await launchBrowser();
-  const missed: string[] = [];
   try {
+    const appSizes = measure('dist-bench');
+    const blankSizes = measure(blank.out);
+
     const cost = await signInCost(operator.apiUrl);
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
     const expired = await expiredToken(browser, operator.apiUrl, webUrl, cost);
@@ -192,39 +224,39 @@ async function bench() {
     await signIn(page, webUrl);
 
     const load = await reloads(page);
-    const blankTimes = await blankFirstScreen(browser, `http://127.0.0.1:${blankPort}`);
+    const blankTimes = await blankFirstScreen(browser, blankUrl);
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
     const rows = await rowsMounted(page, operator.apiUrl, webUrl);
+    await page.context().close();
 
-    const dashboard = median(load.mountToReady) / (2 * L);
-    const floor = 2 * L + median(blankTimes);
-    const coldStart = median(load.startToReady) / floor;
-    console.log(`latency L = ${L} ms, ${RUNS} runs each`);
-    console.log(`  mount → figures (ms): ${load.mountToReady.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`  start → figures (ms): ${load.startToReady.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(
-      `  blank start → first screen (ms): ${blankTimes.map((t) => t.toFixed(0)).join(', ')}`,
-    );
-    console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
-    console.log(
-      `  expired-token floor 4·L + ${cost.toFixed(0)} ms (the simulator's own sign-in); ` +
-        `over 4·L alone ${expired.plainRatio.toFixed(3)}`,
-    );
-    console.log(`dashboard ratio ${dashboard.toFixed(3)}`);
-    console.log(`cold start ratio ${coldStart.toFixed(3)}`);
-    const signIns = Math.max(...expired.signIns);
-    console.log(`expired-token ratio ${expired.ratio.toFixed(3)}, sign-ins ${signIns}`);
-    console.log(`rows mounted ${rows}`);
+    // With no latency at the simulator: the emulated link is the latency.
+    const throttled = await throttledColdStart(browser, newPage, webUrl, blankUrl, THROTTLED_RUNS);
+    const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
+    const steps = await interactionRound(browser, newPage, webUrl);
+    const session = await longSession(browser, newPage, webUrl, ROUNDS);
+    const android = await androidBundle();
+
+    const figures = report({
+      L,
+      RUNS,
+      THROTTLED_RUNS,
+      ROUNDS,
+      appSizes,
+      blankSizes,
+      load,
+      blankTimes,
+      throttled,
+      formUsable,
+      steps,
+      session,
+      android,
+      expired,
+      cost,
+      rows,
+    });
     for (const line of commitLines(load.commits)) console.log(line);
-
-    if (dashboard > TARGETS.dashboard) missed.push(`dashboard > ${TARGETS.dashboard}`);
-    if (coldStart > TARGETS.coldStart) missed.push(`cold start > ${TARGETS.coldStart}`);
-    if (expired.ratio > TARGETS.expired) missed.push(`expired-token > ${TARGETS.expired}`);
-    if (expired.signIns.some((n) => n !== 1)) missed.push('sign-ins other than 1');
-    const mounted = Number(rows.split(' ')[0]);
-    if (Number.isFinite(mounted) && mounted > TARGETS.rows) missed.push(`rows > ${TARGETS.rows}`);
-    console.log(missed.length ? `TARGETS MISSED: ${missed.join('; ')}` : 'targets met');
-    process.exitCode = missed.length ? 1 : 0;
+    console.log(verdict(figures));
+    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
   } finally {
     await browser.close();
     web.close();

@@ -78,20 +78,26 @@ export default function App() {
 `,
 };
 
-async function expoExport(cwd: string, outDir: string): Promise<void> {
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+export async function expoExport(
+  cwd: string,
+  outDir: string,
+  platform: 'web' | 'android' = 'web',
+): Promise<void> {
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
   const child = run('expo', args, { CI: '1' }, false, cwd);
   const code = await exited(child);
-  if (code !== 0) throw new Error(`web export of ${cwd} failed (${code})`);
+  if (code !== 0) throw new Error(`${platform} export of ${cwd} failed (${code})`);
 }
 
 /** Builds the blank app in a temporary directory and returns its export directory. */
-export async function buildBlank(): Promise<{ dir: string; out: string }> {
+export async function buildBlank(
+  platform: 'web' | 'android' = 'web',
+): Promise<{ dir: string; out: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'blank-expo-'));
   for (const [name, text] of Object.entries(blankFiles)) writeFileSync(join(dir, name), text);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const out = join(dir, 'dist');
-  await expoExport(dir, out);
+  await expoExport(dir, out, platform);
   return { dir, out };
 }
 

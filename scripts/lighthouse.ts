@@ -1,17 +1,24 @@
 // Lighthouse (mobile, simulated throttling) on the demo's first page, built and served as the
 // demo does, next to the simulator on loopback. Prints performance, accessibility, best
-// practices and LCP; CHROMIUM_PATH picks the browser (else Debian's `chromium` on the PATH).
+// practices and LCP; then performance and total blocking time of the dashboard reached by a
+// reload with a stored session. CHROMIUM_PATH picks the browser (else Debian's `chromium`).
 //   npm run lighthouse            LIGHTHOUSE_JSON=report.json LIGHTHOUSE_RUNS=5 npm run lighthouse
 import { writeFileSync } from 'node:fs';
 
 import { startOperator } from '../operator/server';
+import { atLeast, atMost, type Figure, verdict } from './bench_figures';
 import { browserArgs, chromiumPath } from './browser';
 import { appEnv, exportWeb, freePort, serveStatic } from './lib';
+import { DASHBOARD_TARGETS, dashboardFlags, signInThrough } from './lighthouse_dashboard';
 
 /** What must hold on the first page. */
 export const TARGETS = { performance: 90, accessibility: 100, bestPractices: 100, lcpMs: 2500 };
 
-async function audit(url: string) {
+async function audit(
+  url: string,
+  prepare?: (port: number) => Promise<void>,
+  flags: { disableStorageReset?: boolean } = {},
+) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -19,7 +26,9 @@ async function audit(url: string) {
     chromeFlags: ['--headless=new', '--no-sandbox', ...browserArgs],
   });
   try {
+    await prepare?.(chrome.port);
     const result = await lighthouse(url, {
+      ...flags,
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -32,7 +41,13 @@ async function audit(url: string) {
   }
 }
 
-type Figures = { performance: number; accessibility: number; bestPractices: number; lcpMs: number };
+type Figures = {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  lcpMs: number;
+  tbtMs: number;
+};
 
 function figuresOf(lhr: Awaited<ReturnType<typeof audit>>): Figures {
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
@@ -41,6 +56,7 @@ function figuresOf(lhr: Awaited<ReturnType<typeof audit>>): Figures {
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
   };
 }
 
@@ -80,25 +96,60 @@ async function main() {
         accessibility: median(all.map((f) => f.accessibility)),
         bestPractices: median(all.map((f) => f.bestPractices)),
         lcpMs: median(all.map((f) => f.lcpMs)),
+        tbtMs: median(all.map((f) => f.tbtMs)),
       };
       if (runs > 1) console.log(`median of ${runs}:`);
       console.log(`performance ${figures.performance}`);
       console.log(`accessibility ${figures.accessibility}`);
       console.log(`best practices ${figures.bestPractices}`);
       console.log(`LCP ${(figures.lcpMs / 1000).toFixed(2)} s`);
-      const ok =
-        figures.performance >= TARGETS.performance &&
-        figures.accessibility >= TARGETS.accessibility &&
-        figures.bestPractices >= TARGETS.bestPractices &&
-        figures.lcpMs <= TARGETS.lcpMs;
-      console.log(ok ? 'targets met' : 'TARGETS MISSED');
-      process.exitCode = ok ? 0 : 1;
+      const checks = [
+        atLeast('performance', figures.performance, TARGETS.performance),
+        atLeast('accessibility', figures.accessibility, TARGETS.accessibility),
+        atLeast('best practices', figures.bestPractices, TARGETS.bestPractices),
+        atMost('LCP', figures.lcpMs, TARGETS.lcpMs),
+        ...(await dashboardRuns(webPort, runs)),
+      ];
+      console.log(verdict(checks));
+      process.exitCode = checks.every((c) => c.met) ? 0 : 1;
     } finally {
       web.close();
     }
   } finally {
     await operator.close();
   }
+}
+
+/** The dashboard after a reload with a stored session: its targets hold in every run. */
+async function dashboardRuns(webPort: number, runs: number): Promise<Figure[]> {
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const all: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    const lhr = await audit(
+      `${webUrl}/home`,
+      (port) => signInThrough(port, webUrl),
+      dashboardFlags,
+    );
+    if (lhr.finalDisplayedUrl !== `${webUrl}/home`)
+      throw new Error(`the dashboard audit ended on ${lhr.finalDisplayedUrl}`);
+    const f = figuresOf(lhr);
+    all.push(f);
+    console.log(
+      `dashboard run ${i + 1}: performance ${f.performance}, total blocking time ${f.tbtMs.toFixed(0)} ms, LCP ${(f.lcpMs / 1000).toFixed(2)} s`,
+    );
+  }
+  const lowest = Math.min(...all.map((f) => f.performance));
+  const longest = Math.max(...all.map((f) => f.tbtMs));
+  console.log(
+    `dashboard (reload with a stored session): performance ${median(all.map((f) => f.performance))}, ` +
+      `total blocking time ${median(all.map((f) => f.tbtMs)).toFixed(0)} ms (medians of ${runs}; ` +
+      `every run: performance ≥ ${DASHBOARD_TARGETS.performance}, lowest ${lowest}; ` +
+      `total blocking time ≤ ${DASHBOARD_TARGETS.totalBlockingMs} ms, highest ${longest.toFixed(0)} ms)`,
+  );
+  return [
+    atLeast('dashboard performance', lowest, DASHBOARD_TARGETS.performance),
+    atMost('dashboard total blocking time', longest, DASHBOARD_TARGETS.totalBlockingMs),
+  ];
 }
 
 main().catch((error: unknown) => {
