@@ -94,3 +94,26 @@ test('a refused re-sign-in ends the session: sign-in screen, notice, stores clea
   expect(services.credentials.entries.size).toBe(0);
   expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 });
+
+test('a reloaded tab (token kept, no password) whose token is refused: no sign-in, the notice, the contract number filled in', async () => {
+  await services.preferences.setString('installed', '1');
+  await services.preferences.setString('contractNumber', '20240101');
+  await services.credentials.set('token', 'OLD');
+  const sent: string[] = [];
+  global.fetch = jest.fn(async (url: RequestInfo | URL) => {
+    sent.push(String(url));
+    return new Response(JSON.stringify({ message: 'Unauthenticated.' }), {
+      status: 401,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+  const token = await startUp();
+  render(<MyApp startupToken={token} />);
+  await waitFor(() => expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen());
+  expect(current()).toBe('/login');
+  await waitFor(() => expect(screen.getByLabelText('رقم العقد').props.value).toBe('20240101'));
+  expect(sent.filter((u) => u.endsWith('/api/v3/login'))).toEqual([]);
+  expect(screen.queryByText('Unauthenticated.')).toBeNull();
+  expect(services.credentials.entries.size).toBe(0);
+  expect(await services.preferences.getString('contractNumber')).toBe('20240101');
+});
