@@ -45,7 +45,10 @@ let onSessionRefused: SessionEndHandler | null = null;
 // Tokens whose session was already ended, so the handler runs once per dead token.
 const ended = new Set<string>();
 
-/** Called once for each token whose re-sign-in is refused; returns the unregistering function. */
+/**
+ * Called once for each dead token (its re-sign-in refused, nothing at hand to sign in with, or
+ * the fresh token refused too); returns the unregistering function.
+ */
 export function setSessionEndHandler(handler: SessionEndHandler): () => void {
   onSessionRefused = handler;
   return () => {
