@@ -207,7 +207,9 @@ export const control = {
     control.call('POST', '/fault', { route, ...fault }),
   expireTokens: () => control.call('POST', '/expire-tokens'),
   requests: () =>
-    control.call('GET', '/requests') as Promise<{ method: string; host: string; path: string }[]>,
+    control.call('GET', '/requests') as Promise<
+      { method: string; host: string; path: string; status: number | null }[]
+    >,
 };
 
 export const artifacts = join(__dirname, 'artifacts');

@@ -85,20 +85,22 @@ describe('dashboard load', () => {
     expect(log.filter((r) => r.path === '/api/v3/customer/balance')).toHaveLength(2);
   });
 
-  test('a failed request returns to login with the message shown; a reload stays there', async () => {
+  test('a failed request keeps the dashboard with the message shown; a reload stays there', async () => {
     await control.fault('/points', { count: 2, status: 500, body: { message: 'خطأ في الخادم' } });
     await signInAs('limited');
-    await page.waitForURL(/\/login$/);
     await alert('خطأ في الخادم').waitFor();
+    await page.getByText('85.50').waitFor();
+    expect(page.url()).toMatch(/\/home$/);
     await page.reload();
-    await page.getByLabel('رقم العقد').waitFor();
-    await page.waitForTimeout(1500);
-    expect(page.url()).toMatch(/\/login$/);
+    await dashboardReady(page);
+    expect(page.url()).toMatch(/\/home$/);
   });
 
-  test("after a failed load the next subscriber never sees the last one's rewards", async () => {
-    await control.fault('/points', { count: 2, status: 500 });
+  test("after a sign-out the next subscriber never sees the last one's rewards", async () => {
     await signInAs('limited');
+    await dashboardReady(page);
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByText('تسجيل الخروج').click();
     await page.waitForURL(/\/login$/);
     // "status" false leaves the list as it was: only a reset keeps the last one's list away.
     await control.fault('/api/v3/userboard/rewards', {

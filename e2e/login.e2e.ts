@@ -83,13 +83,21 @@ describe('login', () => {
     expect(await idField().inputValue()).toBe(limited.contract);
   });
 
-  test('the rate limit answer shows its message', async () => {
+  test('the rate limit answer asks to try later, never the raw "Too Many Attempts."', async () => {
     for (let i = 0; i < 5; i++) {
       await submitSignIn(page, limited.contract, `wrong-${i}`);
       await page.getByRole('alert').first().waitFor();
     }
+    const before = (await control.requests()).length;
     await submitSignIn(page, limited.contract, 'wrong-again');
-    await page.getByRole('alert').filter({ hasText: 'Too Many Attempts.' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'الرجاء المعاودة لاحقا' }).waitFor();
+    expect(await page.getByText('Too Many Attempts.').count()).toBe(0);
+    await page.waitForTimeout(1000);
+    // The one press sent one sign-in, and nothing signed in again by itself.
+    const logins = (await control.requests())
+      .slice(before)
+      .filter((r) => r.path === '/api/v3/login');
+    expect(logins.map((r) => r.status)).toEqual([429]);
   });
 
   test('a host that is not reached shows "No internet connection"', async () => {

@@ -1,11 +1,14 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp, startUp } from './boot';
 import { navigationRef } from './helpers/navigation';
 import { noticeBarNavigator } from './helpers/noticeBar';
+import { endRefusedSession, SESSION_ENDED_NOTICE } from './helpers/sign_out';
 import { setPlatform } from './platform';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
-import { forgetRenewals } from './requests/renewal';
+import { createAppRegistry } from './providers/app_registry';
+import { DarkThemeProvider } from './providers/dark_mode_provider';
+import { forgetRenewals, setSessionEndHandler } from './requests/renewal';
 import { expectConsole, requestLine } from './testing/console_guard';
 
 // The dashboard's requests leave on their own here; their diagnostic lines are expected.
@@ -66,4 +69,31 @@ describe('start-up with stored credentials', () => {
     render(<MyApp startupToken={null} />);
     await waitFor(() => expect(current()).toBe('/login'));
   });
+});
+
+test('a reloaded tab (token kept, no password) whose token is refused: no sign-in, the notice, the contract number filled in', async () => {
+  await services.preferences.setString('installed', '1');
+  await services.preferences.setString('contractNumber', '20240101');
+  await services.credentials.set('token', 'OLD');
+  const sent: string[] = [];
+  global.fetch = jest.fn(async (url: RequestInfo | URL) => {
+    sent.push(String(url));
+    return new Response(JSON.stringify({ message: 'Unauthenticated.' }), {
+      status: 401,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+  const token = await startUp();
+  const dark = new DarkThemeProvider();
+  const registry = createAppRegistry(dark);
+  // As the boot does, once for the run.
+  setSessionEndHandler(() => void endRefusedSession(registry));
+  render(<MyApp startupToken={token} dark={dark} registry={registry} />);
+  await waitFor(() => expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen());
+  expect(current()).toBe('/login');
+  await waitFor(() => expect(screen.getByLabelText('رقم العقد').props.value).toBe('20240101'));
+  expect(sent.filter((u) => u.endsWith('/api/v3/login'))).toEqual([]);
+  expect(screen.queryByText('Unauthenticated.')).toBeNull();
+  expect(services.credentials.entries.size).toBe(0);
+  expect(await services.preferences.getString('contractNumber')).toBe('20240101');
 });

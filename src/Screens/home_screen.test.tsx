@@ -225,7 +225,7 @@ test.each([
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', route]);
 });
 
-test('a refused request returns to sign-in and ends the session', async () => {
+test('a refused request keeps the dashboard and the session: its message once, and a retry', async () => {
   server.answers['/api/v3/userboard/rewards'] = { body: { status: true, data: [reward('1')] } };
   server.answers['/points'] = { status: 500, body: { message: 'تعذر' } };
   const services = memoryPlatform();
@@ -234,16 +234,19 @@ test('a refused request returns to sign-in and ends the session', async () => {
     platform: services,
     route: '/home',
   });
-  const before = registry.get(HomeProvider);
-  await waitFor(() => expect(current()).toBe('/login'), { timeout: 4000 });
-  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-  expect(before.rewards).toHaveLength(1);
+  const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' }, { timeout: 4000 });
+  expect(await screen.findAllByText(/تعذر/)).toHaveLength(1);
   expect(noticeBars.routes).toHaveLength(1);
-  expect(await screen.findByText(/تعذر/)).toBeTruthy();
-  // A reload finds no session, and the next subscriber starts from empty providers.
-  expect(await services.credentials.get('token')).toBeNull();
-  expect(registry.get(HomeProvider)).not.toBe(before);
-  expect(registry.get(HomeProvider).rewards).toEqual([]);
+  expect(current()).toBe('/home');
+  expect(screen.getByLabelText('12.50 د.ل')).toBeTruthy();
+  expect(registry.get(HomeProvider).rewards).toHaveLength(1);
+  expect(await services.credentials.get('token')).toBe('T');
+
+  server.answers['/points'] = { body: { points: 120 } };
+  fireEvent.press(retry);
+  await screen.findByRole('button', { name: 'نقاطي 120' }, { timeout: 4000 });
+  expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+  expect(noticeBars.routes).toHaveLength(1);
 });
 
 test('a malformed rewards answer keeps the dashboard and shows the notice once', async () => {

@@ -10,16 +10,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeEarlyDashboard } from '../helpers/early_dashboard';
-import {
-  busyWidget,
-  showPendingMessage,
-  useHandleErrorContext,
-  useIsMobile,
-} from '../helpers/helper';
+import { busyWidget, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { type MarkName, marks } from '../helpers/route_table';
-import { signOut } from '../helpers/sign_out';
 import { palette } from '../helpers/style_theme_data';
-import { HomeProvider, shouldLeaveDashboard } from '../providers/home_provider';
+import { HomeProvider } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
 import { RefreshIcon } from '../widgets/frame_icons';
@@ -66,8 +60,9 @@ export function HomeScreen() {
     };
   }, []);
 
-  // The dashboard load; a refused request ends the session as sign-out does, so neither a reload
-  // nor the next subscriber finds this one's data. A load already running is not started again.
+  // The dashboard load. A refused answer shows its message and keeps the figures; only a dead
+  // session leaves, and the request layer ends that one as sign-out does. A load already
+  // running is not started again.
   const [pulled, setPulled] = useState(false);
   // Starts a load unless one is running, or follows the one start-up began; `onSettled` runs
   // when it ends with the screen still up.
@@ -76,12 +71,7 @@ export function HomeScreen() {
       const provider = registry.get(HomeProvider);
       if (early === null && provider.loading) return false;
       void (early ?? provider.getAllResponses(registry)).then(() => {
-        if (!live.current) return;
-        onSettled?.();
-        if (!shouldLeaveDashboard(provider)) return;
-        // Shown now: the screen may be gone before its next rebuild would show it.
-        showPendingMessage(provider);
-        void signOut(registry);
+        if (live.current) onSettled?.();
       });
       return true;
     },

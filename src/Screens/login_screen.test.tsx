@@ -67,6 +67,26 @@ test('a refused sign-in: the message once in a red bar, the typed texts kept, no
   expect(services.credentials.entries.size).toBe(0);
 });
 
+describe('the contract number a session end kept', () => {
+  test('fills the field; the password stays to be typed', async () => {
+    const services = memoryPlatform();
+    await services.preferences.setString('contractNumber', '20240101');
+    renderWithApp(<LoginScreen />, { platform: services });
+    await waitFor(() => expect(idField().props.value).toBe('20240101'));
+    expect(passwordField().props.value).toBe('');
+  });
+
+  test('never overwrites what the subscriber typed first', async () => {
+    const services = memoryPlatform();
+    let answer!: (v: string) => void;
+    services.preferences.getString = () => new Promise<string | null>((r) => (answer = r));
+    renderWithApp(<LoginScreen />, { platform: services });
+    fireEvent.changeText(idField(), '0912');
+    await act(async () => answer('20240101'));
+    expect(idField().props.value).toBe('0912');
+  });
+});
+
 describe('navigation', () => {
   test('a sign-in opens the home screen with every earlier page removed', async () => {
     server.answers[LOGIN] = { body: { token: 'T-1' } };

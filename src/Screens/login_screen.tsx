@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,6 +20,7 @@ import { ThemeContext, useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
 import { useProvider } from '../providers/registry';
+import { keptContractNumber } from '../requests/auth';
 import { settings } from '../settings';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
@@ -54,6 +55,17 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
   const showSignUp = platform().info.os !== 'ios';
+
+  // After a session end the contract number is kept, so only the password is asked again.
+  useEffect(() => {
+    let live = true;
+    void keptContractNumber().then((kept) => {
+      if (live && kept !== null) setId((typed) => (typed === '' ? kept : typed));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const signIn = async () => {
     if (await provider.login(id, password)) pushNamedAndRemoveAll('/home');

@@ -93,18 +93,66 @@ describe('a refused re-sign-in ends the session once', () => {
     },
   );
 
-  test('without stored credentials a refusal does not end the session, nor is it tried twice', async () => {
-    // A browser tab that was reloaded keeps the sealed token but not the password.
-    await mem.credentials.remove('id');
-    await mem.credentials.remove('password');
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return reply(res, 200, { status: false, message: 'wrong' });
-      res.destroy();
+  describe('with nothing at hand to sign in with (a reloaded browser tab keeps only the token)', () => {
+    beforeEach(async () => {
+      await mem.credentials.remove('id');
+      await mem.credentials.remove('password');
     });
-    for (let i = 0; i < 2; i += 1) {
-      expect(await Api.get(url(BALANCE))).toMatchObject({ statusCode: 200, unreached: true });
-    }
+
+    test('a refused token ends the session once, and no sign-in is ever sent', async () => {
+      server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+      const results = await Promise.all([Api.get(url(BALANCE)), Api.get(url(BALANCE))]);
+      expect(results.map((r) => r.statusCode)).toEqual([403, 403]);
+      await Api.get(url(BALANCE));
+      expect(logins()).toEqual([]);
+      expect(ended).toBe(1);
+    });
+
+    test.each([
+      ['a dropped connection', (res: ServerResponse) => void res.destroy()],
+      ['a 500', (res: ServerResponse) => reply(res, 500, { message: 'Server Error' })],
+    ])('%s is no refusal: no sign-in, the session and token stay', async (_name, fail) => {
+      server.handle((_req, res) => fail(res));
+      await Api.get(url(BALANCE));
+      // The token is refused later on: that still ends the session.
+      server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+      expect(ended).toBe(0);
+      expect(await mem.credentials.get('token')).toBe('A');
+      await Api.get(url(BALANCE));
+      expect(logins()).toEqual([]);
+      expect(ended).toBe(1);
+    });
+
+    test('an empty contract number or password counts as none', async () => {
+      await mem.credentials.set('id', '1001');
+      await mem.credentials.set('password', '');
+      server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+      await Api.get(url(BALANCE));
+      expect(logins()).toEqual([]);
+      expect(ended).toBe(1);
+    });
+  });
+
+  test('a fresh token refused again ends the session: the re-sign-in could not mend it', async () => {
+    server.handle((req, res) => {
+      if (req.url === LOGIN) return reply(res, 200, { token: 'B' });
+      reply(res, 401, { message: 'Unauthenticated.' });
+    });
+    await Promise.all([Api.get(url(BALANCE)), Api.get(url(BALANCE))]);
     expect(logins()).toHaveLength(1);
+    expect(ended).toBe(1);
+  });
+
+  test.each([
+    ['500', (res: ServerResponse) => reply(res, 500, { message: 'Server Error' })],
+    ['429', (res: ServerResponse) => reply(res, 429, { message: 'Too Many Attempts.' })],
+    ['a dropped connection', (res: ServerResponse) => void res.destroy()],
+  ])('a sign-in answered %s does not end the session', async (_name, fail) => {
+    server.handle((req, res) => {
+      if (req.url === LOGIN) return fail(res);
+      reply(res, 401, { message: 'Unauthenticated.' });
+    });
+    expect((await Api.get(url(BALANCE))).statusCode).toBe(403);
     expect(ended).toBe(0);
     expect(await mem.credentials.get('token')).toBe('A');
   });

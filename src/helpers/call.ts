@@ -1,4 +1,4 @@
-import { signInAgain } from '../requests/renewal';
+import { renewedTokenRefused, signInAgain } from '../requests/renewal';
 import { withQuery } from './address';
 import { answerOf } from './answer';
 import { currentSessionGeneration, getToken, peekToken } from './constants';
@@ -79,12 +79,24 @@ export async function runOperatorCall(
   if (!repeatsAfterSignIn({ method, outcome: first, hadToken: token !== null, toLogin })) {
     return first;
   }
-  const renewal = await signInAgain(token ?? '', generation);
+  const renewal = await signInAgain(token ?? '', generation, refusesToken(first));
   // A refused re-sign-in ends the session: the call keeps its own failure.
   if (renewal === 'refused' || renewal === 'stale') return first;
   const next = await tokenNow();
   if (generation !== currentSessionGeneration()) return first;
-  return attempt(method, address, payload, options, next);
+  const repeat = await attempt(method, address, payload, options, next);
+  // The fresh token refused as well: the one re-sign-in could not mend the session.
+  if (renewal === 'renewed' && next !== null && refusesToken(repeat)) {
+    renewedTokenRefused(next, generation);
+  }
+  return repeat;
+}
+
+/** The host refused the call's token (401, or 403 as the operator may write it). */
+function refusesToken(outcome: Outcome): boolean {
+  if (outcome.kind !== 'answer') return false;
+  const status = outcome.response.statusCode;
+  return status === 401 || status === 403;
 }
 
 /** The calls of the request groups, each ending in the closed answer. */

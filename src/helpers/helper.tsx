@@ -16,6 +16,8 @@ import { arabicFontFamily } from './fonts';
 import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
 import { accentColor } from './style_theme_data';
 
+export { isArabic } from './script';
+
 /**
  * Colours of a failed and of a successful outcome (bars and field errors), dark enough for white
  * 13-point text, and red text on white, to reach a contrast of 4.5:1.
@@ -41,15 +43,6 @@ export function isMobile(): boolean {
 /** Follows the window: the caller rebuilds when it crosses 600. */
 export function useIsMobile(): boolean {
   return isMobileWidth(useWindowDimensions().width);
-}
-
-/** False only for a non-empty text made of ASCII characters alone. */
-export function isArabic(text: string): boolean {
-  if (text.length === 0) return true;
-  for (let i = 0; i < text.length; i += 1) {
-    if (text.charCodeAt(i) > 0x7f) return true;
-  }
-  return false;
 }
 
 export const homeBodyDark = '#0E1116';

@@ -22,7 +22,7 @@ export const SESSION_ENDED_NOTICE = 'انتهت الجلسة، الرجاء تس
 export async function endSession(registry: ProviderRegistry, notice?: string): Promise<void> {
   sessionStopped();
   // Finished before the login screen shows, so a quick new sign-in cannot be erased by it.
-  await clearSession();
+  await clearSession({ keepContractNumber: notice !== undefined });
   sessionStopped(notice === undefined ? 'signed-out' : 'ended');
   void deletePushToken();
   registry.resetCreated();

@@ -9,3 +9,9 @@ export const WEB_PREFERENCE_PREFIX = 'mytelvano:';
  * preferences do not, so a missing marker at start means stored credentials are someone's past.
  */
 export const INSTALL_MARKER = 'installed';
+
+/**
+ * The contract number of the last sign-in, in the preference store: not a secret, and kept
+ * after a session end so the sign-in screen opens with it filled in. Sign-out removes it.
+ */
+export const CONTRACT_NUMBER = 'contractNumber';

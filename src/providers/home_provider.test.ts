@@ -1,10 +1,12 @@
 /** @jest-environment node */
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
+import { clearSession, getToken } from '../requests/auth';
+import { forgetRenewals, setSessionEndHandler } from '../requests/renewal';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
 import type { BaseProvider } from './base_provider';
-import { balanceFigure, HomeProvider, pointsFigure, shouldLeaveDashboard } from './home_provider';
+import { balanceFigure, HomeProvider, pointsFigure } from './home_provider';
 import { ProviderRegistry } from './registry';
 import { ServiceProvider } from './service_provider';
 
@@ -63,6 +65,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   routes = defaults();
   gate = async () => {};
+  forgetRenewals();
   server.reset();
   server.handle(async (req, res) => {
     const path = pathOf(req.url);
@@ -133,7 +136,7 @@ describe('getAllResponses', () => {
       serviceStatusMissing: false,
       pointsText: '120',
     });
-    expect(shouldLeaveDashboard(home)).toBe(false);
+    expect(home.lastLoadFailed).toBe(false);
 
     expect(details.busy).toBe(true);
     await whenIdle(details);
@@ -170,7 +173,7 @@ describe('getAllResponses', () => {
     await home.getAllResponses(registry);
 
     expect(state(home)).toMatchObject({ busy: false, isFailed: true, message: 'النقاط غير متاحة' });
-    expect(shouldLeaveDashboard(home)).toBe(true);
+    expect(home.lastLoadFailed).toBe(true);
     expect(home.points).toBe('0');
     expect(home.balance).toBe(12.5);
     expect(home.rewards).toHaveLength(1);
@@ -230,7 +233,7 @@ describe('getAllResponses', () => {
     });
     expect(home.serviceStatus).toBe(status);
     expect(home.message).toBe('No internet connection');
-    expect(shouldLeaveDashboard(home)).toBe(false);
+    expect(home.lastLoadFailed).toBe(true);
     expect(details.version).toBe(detailsVersion);
   });
 
@@ -284,7 +287,7 @@ describe('getAllResponses', () => {
         message: 'لقد حدث خطأ ما',
         serviceStatusMissing: path === STATUS,
       });
-      expect(shouldLeaveDashboard(home)).toBe(false);
+      expect(home.lastLoadFailed).toBe(true);
       const key = {
         [BALANCE]: 'balance',
         [REWARDS]: 'rewards',
@@ -296,12 +299,69 @@ describe('getAllResponses', () => {
     },
   );
 
-  test('a refusal outweighs a malformed answer: its message, and back to sign-in', async () => {
+  test('a refusal outweighs a malformed answer: its message wins', async () => {
     routes[REWARDS] = { body: '{"status":true,"data":[{"id":7}]}' };
     routes[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
     await home.getAllResponses(registry);
     expect(state(home)).toMatchObject({ isFailed: true, message: 'ممنوع' });
-    expect(shouldLeaveDashboard(home)).toBe(true);
+  });
+
+  describe('a refused answer of a live session keeps the dashboard', () => {
+    test.each([
+      ['429 on the balance', BALANCE, 429, 'Too Many Attempts.', 'الرجاء المعاودة لاحقا'],
+      ['500 on the points', POINTS, 500, 'Server Error', 'Server Error'],
+      ['an Arabic 429', BALANCE, 429, 'انتظر قليلا', 'انتظر قليلا'],
+      [
+        '422 on the rewards',
+        REWARDS,
+        422,
+        'The given data was invalid.',
+        'The given data was invalid.',
+      ],
+    ])('%s: figures kept, the message, a retry offered', async (_n, path, status, said, shown) => {
+      await home.getAllResponses(registry);
+      await whenIdle(details);
+      const before = { balance: home.balance, points: home.points, rewards: home.rewards };
+      routes[path] = { status, body: JSON.stringify({ message: said }) };
+
+      await home.getAllResponses(registry);
+
+      expect(state(home)).toMatchObject({ ...before, isFailed: true, message: shown });
+      expect(home.lastLoadFailed).toBe(true);
+      routes = defaults();
+      await home.getAllResponses(registry);
+      expect(state(home)).toMatchObject({ isFailed: false, message: '' });
+      expect(home.lastLoadFailed).toBe(false);
+    });
+
+    test('a figure never loaded shows "-", not a made-up 0', async () => {
+      routes[BALANCE] = { status: 429, body: '{"message":"Too Many Attempts."}' };
+      routes[POINTS] = { status: 500, body: '{"message":"Server Error"}' };
+      await home.getAllResponses(registry);
+      expect(state(home)).toMatchObject({ balanceText: '-', pointsText: '-', isFailed: true });
+    });
+
+    test('a sign-in answered 500 during the re-sign-in: the session stays, no "Unauthenticated."', async () => {
+      routes['/api/v3/login'] = { status: 500, body: '{"message":"Server Error"}' };
+      routes[BALANCE] = { status: 401, body: '{"message":"Unauthenticated."}' };
+      await home.getAllResponses(registry);
+      expect(state(home)).toMatchObject({ isFailed: true, message: 'الرجاء المعاودة لاحقا' });
+      expect(await getToken()).toBe('stored-token');
+    });
+  });
+
+  test('answers that come back after their session ended are dropped', async () => {
+    const stop = setSessionEndHandler(() => void clearSession());
+    try {
+      routes['/api/v3/login'] = { body: '{"status":false}' };
+      routes[BALANCE] = { status: 401, body: '{"message":"Unauthenticated."}' };
+      await home.getAllResponses(registry);
+      expect(state(home)).toMatchObject({ isFailed: false, message: '', balanceText: '-' });
+      expect(home.rewards).toEqual([]);
+      expect(await getToken()).toBeNull();
+    } finally {
+      stop();
+    }
   });
 
   test.each([

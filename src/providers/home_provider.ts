@@ -1,5 +1,7 @@
 import { z } from 'zod/v3';
 
+import { currentSessionGeneration } from '../helpers/constants';
+import { refusalText } from '../helpers/refusal_text';
 import type { Answer } from '../helpers/response';
 import {
   DecodeError,
@@ -75,7 +77,7 @@ export function pointsFigure(points: string): string {
 }
 
 /**
- * How one load went, apart from the values: a refused request (back to sign-in), a malformed or
+ * How one load went, apart from the values: a refused request (its message once), a malformed or
  * unreadable answer ("لقد حدث خطأ ما" once), a host not reached ("No internet connection" once).
  */
 interface Outcome {
@@ -86,9 +88,11 @@ interface Outcome {
 /**
  * The dashboard's figures: balance, rewards, service status and points. One for the whole run.
  *
- * Only a refused request (a status other than 200) sets `isFailed`, which sends the subscriber
- * back to sign-in. An answer that does not decode keeps the value it was for and leaves the
- * message "لقد حدث خطأ ما"; one that reached no host leaves "No internet connection".
+ * A refused request (a status other than 200) sets `isFailed` and its message; the figures shown
+ * stay and the subscriber may try again. Only a dead session leaves the dashboard, and the
+ * request layer ends that one itself. An answer that does not decode keeps the value it was for
+ * and leaves the message "لقد حدث خطأ ما"; one that reached no host leaves "No internet
+ * connection". Answers that come back after their session ended are dropped.
  */
 export class HomeProvider extends BaseProvider {
   private _balance = 0;
@@ -100,6 +104,7 @@ export class HomeProvider extends BaseProvider {
   private _serviceStatusMissing = false;
   private _loaded = false;
   private _unreachedSeen = false;
+  private _lastLoadFailed = false;
   private _loading = false;
   private running: Promise<void> | null = null;
 
@@ -131,6 +136,10 @@ export class HomeProvider extends BaseProvider {
   /** A dashboard load is running. */
   get loading(): boolean {
     return this._loading;
+  }
+  /** Some answer of the last load could not be used: the dashboard offers to try again. */
+  get lastLoadFailed(): boolean {
+    return this._lastLoadFailed;
   }
   /** The last load had at least one request that reached no host. */
   get unreachedSeen(): boolean {
@@ -168,6 +177,7 @@ export class HomeProvider extends BaseProvider {
   }
 
   private load(registry: ProviderLookup): Promise<void> {
+    const session = currentSessionGeneration();
     return runCall(this, {
       what: 'dashboard',
       busy: {
@@ -190,20 +200,20 @@ export class HomeProvider extends BaseProvider {
           settle(() => HomeApi.getServices()),
           settle(() => HomeApi.getPoints()),
         ]),
-      apply: (answers) => this.applyLoad(answers, registry),
+      apply: (answers) => {
+        // Signed out or ended meanwhile: these figures belong to nobody on screen now.
+        if (session !== currentSessionGeneration()) return;
+        this.applyLoad(answers, registry);
+      },
     });
   }
 
   /** Never throws: a malformed answer keeps the dashboard, it never sends it back to sign-in. */
   private applyLoad(answers: readonly Answer[], registry: ProviderLookup): void {
     const outcome: Outcome = { malformed: false, unreached: false };
+    this._lastLoadFailed = answers.some((answer) => answer.kind !== 'ok');
     try {
-      for (const answer of answers) {
-        if (answer.kind === 'refused') {
-          this.setIsFailed(true);
-          this.setMessage(answer.message);
-        }
-      }
+      for (const answer of answers) this.noteRefusal(answer);
       const [balance, rewards, services, points] = answers as [Answer, Answer, Answer, Answer];
       // The status first: the package details request it starts then leaves before the other
       // answers are decoded and drawn (all four are applied in this one turn either way).
@@ -214,12 +224,20 @@ export class HomeProvider extends BaseProvider {
       this.applyEach(rewards, outcome, (json) => this.applyRewards(json));
       this.applyEach(points, outcome, (json, body) => this.applyPoints(json, body));
       this._serviceStatusMissing = !statusApplied;
+      if (outcome.malformed) this._lastLoadFailed = true;
       this.noteOutcome(outcome);
     } catch (error) {
       console.warn(failureNote(error));
       this._serviceStatusMissing = true;
+      this._lastLoadFailed = true;
       this.noteOutcome({ malformed: true, unreached: false });
     }
+  }
+
+  private noteRefusal(answer: Answer): void {
+    if (answer.kind !== 'refused') return;
+    this.setIsFailed(true);
+    this.setMessage(refusalText(answer.status, answer.message));
   }
 
   /** Applies a real answer; returns whether it was applied. Others only mark the outcome. */
@@ -295,10 +313,7 @@ export class HomeProvider extends BaseProvider {
       request: () => settle(() => HomeApi.getBalance()),
       apply: (answer) => {
         const outcome: Outcome = { malformed: false, unreached: false };
-        if (answer.kind === 'refused') {
-          this.setIsFailed(true);
-          this.setMessage(answer.message);
-        }
+        this.noteRefusal(answer);
         this.applyEach(answer, outcome, (json) => {
           const body = objectOf(json, 'balance');
           if ('balance' in body) this.setBalance(balanceOf(body.balance));
@@ -323,8 +338,3 @@ export class HomeProvider extends BaseProvider {
 }
 
 appWide(HomeProvider);
-
-/** After `await getAllResponses(...)`: only a refused request sends the user back to sign-in. */
-export function shouldLeaveDashboard(provider: HomeProvider): boolean {
-  return provider.isFailed;
-}

@@ -82,6 +82,8 @@ describe('sign-in answers', () => {
     ['an array', 200, '[{"token":"T-1"}]', somethingWrong],
     ['401 with a message', 401, '{"message":"X"}', 'X'],
     ['500 with an error object', 500, '{"error":{"message":"تعذر"}}', 'تعذر'],
+    ['the rate limit', 429, '{"message":"Too Many Attempts."}', 'الرجاء المعاودة لاحقا'],
+    ['an Arabic rate limit', 429, '{"message":"حاول بعد دقيقة"}', 'حاول بعد دقيقة'],
   ])('%s: %i %s shows %p, nothing stored', async (_case, status, body, message) => {
     server.handle((_req, res) => reply(res, status, body));
     await expect(provider.login('0912', 'secret')).resolves.toBe(false);

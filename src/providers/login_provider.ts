@@ -1,4 +1,5 @@
 import { noAnswerAsRefusal } from '../helpers/answer';
+import { refusalText } from '../helpers/refusal_text';
 import type { Answer } from '../helpers/response';
 import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
@@ -41,6 +42,14 @@ export function readSignInBody(json: unknown): SignInAnswer {
   if (!Object.prototype.hasOwnProperty.call(json, 'token')) return { kind: 'noToken' };
   const token = json.token;
   return typeof token === 'string' ? { kind: 'token', token } : { kind: 'unreadable' };
+}
+
+/**
+ * What a refused sign-in shows: the server's message, but a rate limit asks to try later (never
+ * "Too Many Attempts."). Nothing signs in again by itself after it.
+ */
+export function signInRefusalText(status: number, message: string): string {
+  return status === 429 ? refusalText(status, message) : message;
 }
 
 /** The sign-in screen's state; one instance for the whole run. */
@@ -114,7 +123,7 @@ export class LoginProvider extends BaseProvider {
   private async signedIn(answer: Answer, id: string, password: string): Promise<boolean> {
     // No readable answer shows the request layer's text for it, "No internet connection".
     const reply = noAnswerAsRefusal(answer);
-    if (reply.kind === 'refused') return this.fail(reply.message);
+    if (reply.kind === 'refused') return this.fail(signInRefusalText(reply.status, reply.message));
     if (reply.kind !== 'ok') return this.fail(LoginTexts.somethingWrong);
 
     const body = readSignInBody(reply.json);

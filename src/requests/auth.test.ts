@@ -8,7 +8,7 @@ import type { CredentialStore } from '../platform/types';
 import { overrideSettings } from '../settings';
 import { reply, unusedPort } from '../testing/http_server';
 import { useTestServer } from '../testing/use_test_server';
-import { AuthApi, clearAfterInstall, clearSession, storeSession } from './auth';
+import { AuthApi, clearAfterInstall, clearSession, keptContractNumber, storeSession } from './auth';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
 const server = useTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
@@ -96,11 +96,20 @@ describe('AuthApi.refreshToken', () => {
     expect(await getToken()).toBe('OLD');
   });
 
-  test('without stored credentials it asks with nulls and is refused', async () => {
-    setPlatform(memoryPlatform());
-    loginAnswers(200, { message: 'refused' });
+  test.each([
+    ['nothing stored', null, null],
+    ['no password', '1001', null],
+    ['an empty contract number', '', 'secret'],
+  ])('with %s it sends no sign-in at all: false', async (_name, id, password) => {
+    const bare = memoryPlatform();
+    await bare.credentials.set('token', 'OLD');
+    if (id !== null) await bare.credentials.set('id', id);
+    if (password !== null) await bare.credentials.set('password', password);
+    setPlatform(bare);
+    loginAnswers(200, { token: 'NEW' });
     await expect(AuthApi.refreshToken()).resolves.toBe(false);
-    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ id: null, password: null });
+    expect(server.requests).toEqual([]);
+    expect(await getToken()).toBe('OLD');
   });
 
   test('a credential store that fails gives false instead of a throw', async () => {
@@ -116,6 +125,19 @@ describe('AuthApi.refreshToken', () => {
 });
 
 describe('session storage', () => {
+  test.each([
+    ['a sign-out removes it', {}, null],
+    ['a session end keeps it for the sign-in field', { keepContractNumber: true }, '1001'],
+  ])('the contract number: %s', async (_name, options, kept) => {
+    await storeSession('T', '1001', 'pw');
+    await mem.preferences.setBool('darkStatus', true);
+    expect(await keptContractNumber()).toBe('1001');
+    await clearSession(options);
+    expect(await keptContractNumber()).toBe(kept);
+    expect(await mem.preferences.getBool('darkStatus')).toBeNull();
+    expect(mem.credentials.entries.size).toBe(0);
+  });
+
   test('storeSession writes the three entries; clearSession removes them and every preference', async () => {
     await storeSession('T', '1001', 'pw');
     await mem.preferences.setBool('darkStatus', true);

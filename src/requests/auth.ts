@@ -9,6 +9,7 @@ import { loginAddress } from '../helpers/request_headers';
 import type { Answer } from '../helpers/response';
 import { sessionSignedIn } from '../helpers/session_presence';
 import { platform } from '../platform';
+import { CONTRACT_NUMBER } from '../platform/session_keys';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from '../platform/time_limit';
 import { refreshToken } from './renewal';
 
@@ -35,6 +36,20 @@ export async function storeSession(token: string, id: string, password: string):
   // The other tabs drop theirs: none of them may go on with another subscriber's token.
   sessionSignedIn();
   await markInstalled();
+  try {
+    await platform().preferences.setString(CONTRACT_NUMBER, id);
+  } catch {
+    // Only a convenience: the field then starts empty after a session end.
+  }
+}
+
+/** The contract number a session end left for the sign-in screen; null when none. Never throws. */
+export async function keptContractNumber(): Promise<string | null> {
+  try {
+    return await platform().preferences.getString(CONTRACT_NUMBER);
+  } catch {
+    return null;
+  }
 }
 
 /** Marks the session in force, for `storeChangedPassword`. */
@@ -91,11 +106,18 @@ export async function clearAfterInstall(): Promise<void> {
   await markInstalled();
 }
 
-/** Sign-out: removes the session entries and every preference. Never throws. */
-export async function clearSession(): Promise<void> {
+/**
+ * Sign-out: removes the session entries and every preference. A session that ended without the
+ * subscriber asking (`keepContractNumber`) leaves the contract number for the sign-in field.
+ * Never throws.
+ */
+export async function clearSession({ keepContractNumber = false } = {}): Promise<void> {
   nextSessionGeneration();
+  const preferences = platform().preferences;
   try {
-    await Promise.allSettled([removeCredentials(), platform().preferences.clear()]);
+    const kept = keepContractNumber ? await keptContractNumber() : null;
+    await Promise.allSettled([removeCredentials(), preferences.clear()]);
+    if (kept !== null) await preferences.setString(CONTRACT_NUMBER, kept);
   } catch {
     // Nothing to report to: the login screen follows whatever happened here.
   }

@@ -21,8 +21,8 @@ export type RenewOutcome =
   /** The operator's rate limit answered: another sign-in would only lengthen the lockout. */
   | 'limited'
   /**
-   * Refused, but no credentials were stored to try (a browser tab keeps them only for its life):
-   * the session may still be good, so it is not ended; the token is not tried again.
+   * No contract number and password at hand (a browser tab keeps them only for its life), so no
+   * sign-in was sent. When the call's token itself was refused this becomes 'refused'.
    */
   | 'uncredentialed'
   /** Nothing readable came back; a later failure may try again. */
@@ -42,8 +42,13 @@ const outcomes = new Map<string, Kept>();
 
 type SessionEndHandler = () => void;
 let onSessionRefused: SessionEndHandler | null = null;
+// Tokens whose session was already ended, so the handler runs once per dead token.
+const ended = new Set<string>();
 
-/** Called once for each token whose re-sign-in is refused; returns the unregistering function. */
+/**
+ * Called once for each dead token (its re-sign-in refused, nothing at hand to sign in with, or
+ * the fresh token refused too); returns the unregistering function.
+ */
 export function setSessionEndHandler(handler: SessionEndHandler): () => void {
   onSessionRefused = handler;
   return () => {
@@ -54,6 +59,31 @@ export function setSessionEndHandler(handler: SessionEndHandler): () => void {
 /** Forgets every remembered re-sign-in (tests; a new run). */
 export function forgetRenewals(): void {
   outcomes.clear();
+  ended.clear();
+}
+
+/** Ends the session of a dead token once, and only while that session is the one in force. */
+function endSessionOf(token: string, generation: number): void {
+  if (ended.has(token) || generation !== currentSessionGeneration()) return;
+  ended.add(token);
+  while (ended.size > KEPT_OUTCOMES) {
+    const oldest = ended.values().next().value;
+    if (oldest === undefined) break;
+    ended.delete(oldest);
+  }
+  try {
+    onSessionRefused?.();
+  } catch {
+    // Ending the session is the handler's business; the call still gets its answer.
+  }
+}
+
+/**
+ * A call repeated with a token that a re-sign-in had just given was refused again: the one
+ * re-sign-in could not mend it, so the session is over.
+ */
+export function renewedTokenRefused(token: string, generation: number): void {
+  endSessionOf(token, generation);
 }
 
 function remember(token: string, outcome: Promise<RenewOutcome>, generation: number): void {
@@ -66,7 +96,9 @@ function remember(token: string, outcome: Promise<RenewOutcome>, generation: num
   void outcome.then((o) => {
     const entry = outcomes.get(token);
     if (entry?.outcome !== outcome) return;
-    if (o === 'unavailable' || o === 'stale') outcomes.delete(token);
+    // Nothing was settled for the token: a later failure looks again (an uncredentialed look
+    // sends nothing, and a later refusal of the token itself must still end the session).
+    if (o === 'unavailable' || o === 'stale' || o === 'uncredentialed') outcomes.delete(token);
     else if (o === 'limited') entry.until = Date.now() + LIMITED_FOR_MS;
   });
 }
@@ -82,9 +114,24 @@ function keptFor(token: string, generation: number): Promise<RenewOutcome> | nul
  * One re-sign-in per refused token, whatever the timing: calls that fail with the same token
  * share its outcome, so overlapping sign-ins never trip the operator's rate limit or end each
  * other's tokens, and a dead session is signed in for once. `generation` is the session the
- * call was sent in: once another session began, nothing is renewed for it.
+ * call was sent in: once another session began, nothing is renewed for it. `tokenRefused` says
+ * the call's own answer refused the token (401/403): with nothing at hand to sign in with, that
+ * session is over.
  */
-export async function signInAgain(sentToken: string, generation: number): Promise<RenewOutcome> {
+export async function signInAgain(
+  sentToken: string,
+  generation: number,
+  tokenRefused = false,
+): Promise<RenewOutcome> {
+  const result = await shared(sentToken, generation);
+  if (result === 'refused' || (result === 'uncredentialed' && tokenRefused)) {
+    endSessionOf(sentToken, generation);
+    return 'refused';
+  }
+  return result;
+}
+
+async function shared(sentToken: string, generation: number): Promise<RenewOutcome> {
   if (generation !== currentSessionGeneration()) return 'stale';
   const known = keptFor(sentToken, generation);
   if (known !== null) return known;
@@ -96,15 +143,7 @@ export async function signInAgain(sentToken: string, generation: number): Promis
   if (again !== null) return again;
   const outcome = renewToken(generation);
   remember(sentToken, outcome, generation);
-  const result = await outcome;
-  if (result === 'refused') {
-    try {
-      onSessionRefused?.();
-    } catch {
-      // Ending the session is the handler's business; this call still gets its answer.
-    }
-  }
-  return result;
+  return outcome;
 }
 
 const TokenAnswer = z.object({ token: z.string() });
@@ -121,6 +160,10 @@ export async function renewToken(
     const store = platform().credentials;
     const id = await store.get(SessionKeys.id);
     const password = await store.get(SessionKeys.password);
+    // A sign-in without both could only be refused, and would count against the rate limit.
+    if (id === null || id === '' || password === null || password === '') {
+      return 'uncredentialed';
+    }
     const address = loginAddress();
     const outcome = await send(
       'POST',
@@ -131,17 +174,16 @@ export async function renewToken(
     // Signed out or signed in anew meanwhile: this answer belongs to a session that has ended.
     if (generation !== currentSessionGeneration()) return 'stale';
     const answer = answerOf('POST', outcome);
-    const refused = id === null || password === null ? 'uncredentialed' : 'refused';
     if (answer.kind === 'refused') {
       if (answer.status === 429) return 'limited';
       // A 401 from the sign-in arrives here as 403.
-      return answer.status === 403 ? refused : 'unavailable';
+      return answer.status === 403 ? 'refused' : 'unavailable';
     }
     if (answer.kind !== 'ok') return 'unavailable';
     const parsed = TokenAnswer.safeParse(answer.json);
     if (!parsed.success) {
       // An object without a token is the operator's refusal; anything else is unreadable.
-      return isObject(answer.json) && !('token' in answer.json) ? refused : 'unavailable';
+      return isObject(answer.json) && !('token' in answer.json) ? 'refused' : 'unavailable';
     }
     await store.set(SessionKeys.token, parsed.data.token);
     return 'renewed';

@@ -38,7 +38,10 @@ export function ServiceDetailGridWidget() {
 
 export const RETRY = 'إعادة المحاولة';
 
-/** Shown when the service status did not arrive, so no package details were asked for. */
+/**
+ * Shown when some answer of the dashboard load could not be used (the service status among
+ * them: then no package details were asked for).
+ */
 function RetryControl({ onRetry, running }: { onRetry: () => void; running: boolean }) {
   const theme = useAppTheme();
   return (
@@ -79,6 +82,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
   const { height } = useWindowDimensions();
   const busy = service.busy;
   const missing = home.serviceStatusMissing;
+  const retry = missing || home.lastLoadFailed;
 
   useEffect(() => {
     if (!busy) onFiguresShown?.();
@@ -93,7 +97,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
   }
   return (
     <View>
-      {missing ? <RetryControl onRetry={onRetry} running={home.loading} /> : null}
+      {retry ? <RetryControl onRetry={onRetry} running={home.loading} /> : null}
       {busy && !missing ? (
         <ActivityIndicator
           size="small"
