@@ -2,12 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useHandleErrorContext } from '../helpers/helper';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { ExtendProvider } from '../providers/extend_provider';
+import type { LoadResult } from '../providers/list_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { ExtendCell } from '../widgets/extend_cell';
 import { EXTEND_TITLE, ExtendDialog } from '../widgets/extend_dialog';
+import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextPresets } from '../widgets/text_presets';
 
@@ -22,16 +25,29 @@ interface Chosen {
 
 /** The validity extensions on offer, two to a row; a tap asks before buying. */
 export function ExtendScreen() {
+  const { result, run } = useLoadResult(loadOffers);
   return (
     <SkeletonWidget
       create={() => new ExtendProvider()}
-      init={(provider) => provider.getExtendList()}
-      builder={(provider) => <ExtendBody provider={provider} />}
+      init={run}
+      builder={(provider) => (
+        <ExtendBody provider={provider} result={result} onRetry={() => void run(provider)} />
+      )}
     />
   );
 }
 
-function ExtendBody({ provider }: { provider: ExtendProvider }) {
+function loadOffers(provider: ExtendProvider): Promise<LoadResult> {
+  return provider.getExtendList();
+}
+
+interface ExtendBodyProps {
+  provider: ExtendProvider;
+  result: LoadResult | null;
+  onRetry: () => void;
+}
+
+function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
   useHandleErrorContext(provider);
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
@@ -40,7 +56,9 @@ function ExtendBody({ provider }: { provider: ExtendProvider }) {
 
   return (
     <ScreenFrame title={EXTEND_TITLE} busy={provider.busy}>
-      {offers.length === 0 ? (
+      {offers.length === 0 && result !== null && result !== 'loaded' ? (
+        <LoadFailedPage text={loadFailedText(result, texts.noInternet)} onRetry={onRetry} />
+      ) : offers.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[TextPresets.empty, { color: theme.textColor }]}>{NO_PACKAGES}</Text>
         </View>

@@ -1,9 +1,11 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { NotificationModel } from '../models/notification_model';
+import type { LoadResult } from '../providers/list_provider';
 import { NotificationProvider } from '../providers/notification_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { cardShadow } from '../widgets/home/home_card';
+import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { font } from '../widgets/text_presets';
 
@@ -11,26 +13,35 @@ export const NOTIFICATIONS_TITLE = 'الإشعارات';
 
 /**
  * The notifications the operator has sent, fetched anew at each opening. Read-only: a tap does
- * nothing, and neither a failure nor an empty list shows any text.
+ * nothing. An empty list is an empty page; a failed load says so and offers another try.
  */
 export function NotificationScreen() {
+  const { result, run } = useLoadResult(loadNotifications);
   return (
     <SkeletonWidget
       create={() => new NotificationProvider()}
-      init={(p) => p.getNotifications()}
+      init={run}
       builder={(p) => (
         <ScreenFrame title={NOTIFICATIONS_TITLE} busy={p.busy} fadeMs={200}>
-          <FlatList
-            testID="notification-list"
-            data={p.notifications}
-            keyExtractor={keyOf}
-            renderItem={({ item }) => <NotificationCard notification={item} />}
-            contentContainerStyle={styles.list}
-          />
+          {p.notifications.length === 0 && result !== null && result !== 'loaded' ? (
+            <LoadFailedPage text={loadFailedText(result)} onRetry={() => void run(p)} />
+          ) : (
+            <FlatList
+              testID="notification-list"
+              data={p.notifications}
+              keyExtractor={keyOf}
+              renderItem={({ item }) => <NotificationCard notification={item} />}
+              contentContainerStyle={styles.list}
+            />
+          )}
         </ScreenFrame>
       )}
     />
   );
+}
+
+function loadNotifications(provider: NotificationProvider): Promise<LoadResult> {
+  return provider.getNotifications();
 }
 
 // Ids are not promised to be unique or present; the position keeps keys apart.

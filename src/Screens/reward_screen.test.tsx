@@ -170,9 +170,10 @@ test('an id is sent as one path segment', async () => {
   ]);
 });
 
-test('an empty list shows the title over an empty screen', async () => {
+test('an empty list shows the title over "لا توجد عروض حاليا"', async () => {
   server.routes['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
   await openRewards();
   expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
   expect(screen.queryAllByTestId(/^reward-card-/)).toHaveLength(0);
+  expect(screen.getByText('لا توجد عروض حاليا')).toBeOnTheScreen();
 });

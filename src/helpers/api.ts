@@ -32,7 +32,8 @@ type Outcome =
   | { kind: 'redirected'; description: string };
 
 const POST_RATE_LIMITED = 'الرجاء المعاودة لاحقا';
-const POST_NO_CONNECTION = 'No internet connection';
+/** The body of a made-up 999 answer to a call that reached no host. */
+export const POST_NO_CONNECTION = 'No internet connection';
 const RATE_LIMIT_PHRASES = ['Too Many Attempts.', 'subscription_status'];
 // Failures that happen before a single byte of the request went out. Only Node's fetch names
 // them; browsers and devices give no such code, so there a failed POST is never sent again.

@@ -12,9 +12,11 @@ import { platform } from '../platform';
 import type { BaseProvider } from '../providers/base_provider';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { useProvider } from '../providers/registry';
+import { POST_NO_CONNECTION } from './api';
 import { arabicFontFamily } from './fonts';
 import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
 import { accentColor } from './style_theme_data';
+import { texts } from './texts';
 
 /**
  * Colours of a failed and of a successful outcome (bars and field errors), dark enough for white
@@ -78,6 +80,14 @@ export function busyWidget() {
 }
 
 /**
+ * What the subscriber reads for a message: the request layer's English body of a call that
+ * reached no host becomes our Arabic text; everything else is shown as it is.
+ */
+export function subscriberText(message: string): string {
+  return message.trim() === POST_NO_CONNECTION ? texts.noInternet : message;
+}
+
+/**
  * Shows a bar with the text, red for an error and green otherwise, and returns at once; the bar
  * closes by itself.
  */
@@ -87,7 +97,7 @@ export function showSnack(
   navigator: NoticeBarPusher = noticeBarNavigator(),
 ): void {
   void new NoticeBar({
-    messageView: <Text style={styles.snackText}>{text}</Text>,
+    messageView: <Text style={styles.snackText}>{subscriberText(text)}</Text>,
     backgroundColor: isError ? errorRed : successGreen,
     duration: SNACK_DURATION_MS,
   }).show(navigator);

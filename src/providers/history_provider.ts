@@ -5,7 +5,7 @@ import { Osn } from '../models/osn';
 import { RewardHistory } from '../models/reward_history';
 import { HistoryApi } from '../requests/history_api';
 import { BaseProvider } from './base_provider';
-import { decodeElements } from './list_provider';
+import { decodeElements, type LoadResult } from './list_provider';
 import { GENERIC_FAILURE } from './service_helpers';
 
 /** The tab titles, in tab order. */
@@ -93,11 +93,15 @@ export class HistoryProvider extends BaseProvider {
     },
   ];
 
-  /** The four requests at once; failures noted first, then each real answer in the fixed order. */
-  async getAllResponses(): Promise<void> {
+  /**
+   * The four requests at once; failures noted first, then each real answer in the fixed order.
+   * Resolves to how the load ended: 'unreached' only when every failed request reached no host.
+   */
+  async getAllResponses(): Promise<LoadResult> {
     this.makeBusy();
     this.setIsFailed(false);
     this.setMessage('');
+    const results: LoadResult[] = [];
     try {
       const answers = (await Promise.all(this.loads.map((l) => settle(l.request)))).map(classify);
       for (const answer of answers) {
@@ -108,12 +112,15 @@ export class HistoryProvider extends BaseProvider {
       }
       answers.forEach((answer, i) => {
         const load = this.loads[i]!;
+        if (answer.kind !== 'ok')
+          results.push(answer.kind === 'unreached' ? 'unreached' : 'failed');
         if (answer.kind !== 'ok' || answer.response.body === '') return;
         if (!isJsonObject(answer.json)) {
           // Only the name of the history: its records hold voucher numbers.
           console.warn(`${load.what}: not a JSON object`);
           this.setIsFailed(true);
           this.setMessage(GENERIC_FAILURE);
+          results.push('failed');
           return;
         }
         const items = answer.json.data;
@@ -123,8 +130,10 @@ export class HistoryProvider extends BaseProvider {
       console.warn(error instanceof DecodeError ? error.message : 'history: unexpected error');
       this.setIsFailed(true);
       this.setMessage(GENERIC_FAILURE);
+      results.push('failed');
     } finally {
       this.makeNotBusy();
     }
+    return results.includes('failed') ? 'failed' : (results[0] ?? 'loaded');
   }
 }

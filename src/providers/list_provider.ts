@@ -4,6 +4,12 @@ import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import { GENERIC_FAILURE } from './service_helpers';
 
+/**
+ * How a screen's load ended: 'unreached' when no host answered, 'failed' after any other failure,
+ * so a screen can tell a failed load from an empty list and say which.
+ */
+export type LoadResult = 'loaded' | 'unreached' | 'failed';
+
 /** How one screen-owned provider loads its one list. */
 export interface ListLoad<R> {
   /** Names the load in diagnostics (never a value of the answer). */
@@ -47,11 +53,13 @@ export function decodeElements<R>(
  * request, then the decoded list stored with the named setter, or the failure recorded; busy
  * cleared at the end whatever happened. Every step notifies.
  *
+ * Resolves to how the load ended (`LoadResult`).
+ *
  * A 200 answer without the array (or whose member is not one) leaves the list as it was. A
  * refused request sets the failed flag and its message; an unreadable answer, or a request that
  * threw, sets the failed flag and "لقد حدث خطأ ما", and keeps the list shown.
  */
-export async function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Promise<void> {
+export async function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Promise<LoadResult> {
   provider.makeBusy();
   provider.setIsFailed(false);
   provider.setMessage('');
@@ -62,15 +70,17 @@ export async function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Pr
         if (!isJsonObject(answer.json)) throw new DecodeError(`${load.what}: not a JSON object`);
         const items = answer.json[load.key];
         if (Array.isArray(items)) load.store(decodeElements(items, load.decode, load.what));
-        break;
+        return 'loaded';
       }
       default:
         recordFailedAnswer(provider, answer, load.unreached ?? 'quiet');
+        return answer.kind === 'unreached' ? 'unreached' : 'failed';
     }
   } catch (error) {
     console.warn(error instanceof DecodeError ? error.message : `${load.what}: unexpected error`);
     provider.setIsFailed(true);
     provider.setMessage(GENERIC_FAILURE);
+    return 'failed';
   } finally {
     provider.makeNotBusy();
   }
@@ -95,7 +105,7 @@ export abstract class ListProvider<R> extends BaseProvider {
     this.notifyListeners();
   }
 
-  protected load(how: ListLoad<R>): Promise<void> {
+  protected load(how: ListLoad<R>): Promise<LoadResult> {
     return loadList(this, how);
   }
 }

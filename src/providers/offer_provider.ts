@@ -5,7 +5,7 @@ import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
 import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
-import { decodeElements } from './list_provider';
+import { decodeElements, type LoadResult } from './list_provider';
 import { appWide } from './registry';
 import { GENERIC_FAILURE } from './service_helpers';
 import { ServiceProvider } from './service_provider';
@@ -65,7 +65,8 @@ export class OfferProvider extends BaseProvider {
    * Loads the catalogue. An answer without "data"."package" leaves the list as it was; one of
    * another shape keeps it too and shows the generic failure.
    */
-  async getPackages(): Promise<void> {
+  /** Resolves to how the load ended. */
+  async getPackages(): Promise<LoadResult> {
     this.makeBusy();
     this.setIsFailed(false);
     this.setMessage('');
@@ -86,11 +87,14 @@ export class OfferProvider extends BaseProvider {
         }
         default:
           recordFailedAnswer(this, answer, 'notice');
+          return answer.kind === 'unreached' ? 'unreached' : 'failed';
       }
+      return 'loaded';
     } catch (error) {
       note(error, 'packages');
       this.setIsFailed(true);
       this.setMessage(GENERIC_FAILURE);
+      return 'failed';
     } finally {
       this.makeNotBusy();
     }
