@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { NoticeBarHost, type NoticeBarNavigator } from './helpers/noticeBar';
 import { linking, routeNames, routeScreen } from './helpers/routes';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
-import type { DarkThemeProvider } from './providers/dark_mode_provider';
+import { type DarkThemeProvider, followSystemAppearance } from './providers/dark_mode_provider';
 import { type ProviderRegistry, RegistryScope, useWatch } from './providers/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,6 +44,7 @@ export function AppShell({
   noticeBars,
 }: AppShellProps) {
   useWatch(dark);
+  useEffect(() => followSystemAppearance(dark), [dark]);
   const theme = Styles.themeData(dark.darkTheme);
   const navTheme = useMemo<Theme>(
     () => ({

@@ -17,6 +17,8 @@ export const texts = {
   themeLight: 'فاتح',
   themeDark: 'داكن',
   themeSystem: 'حسب الجهاز',
+  /** Names the drawer's row of the three theme choices. */
+  themeChoice: 'المظهر',
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -25,6 +25,7 @@ import { BooksIcon, PersonCircleIcon, PhoneIcon, PowerIcon, ShopIcon } from './h
 import type { IconProps } from './icons';
 import { MyTelvanoLogo } from './telvano_logo';
 import { font } from './text_presets';
+import { ThemeChoiceRow } from './theme_choice_row';
 
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 250;
@@ -201,6 +202,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
           onPress={() => open(item.route)}
         />
       ))}
+      <ThemeChoiceRow />
       <DrawerItem
         title={SIGN_OUT}
         color={ink}
