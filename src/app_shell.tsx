@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rightToLeft } from './helpers/direction';
 import { navigationRef, type RootStackParamList, type RouteName } from './helpers/navigation';
 import { NoticeBarHost, type NoticeBarNavigator } from './helpers/noticeBar';
 import { linking, routeNames, routeScreen } from './helpers/routes';
@@ -65,7 +66,7 @@ export function AppShell({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <RegistryScope registry={registry}>
         <ThemeContext.Provider value={theme}>
-          <View style={styles.root}>
+          <View style={[styles.root, rightToLeft]}>
             <NoticeBarHost navigator={noticeBars}>
               <NavigationContainer
                 ref={navigationRef}
@@ -91,5 +92,5 @@ export function AppShell({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl' },
+  root: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { useHandleErrorContext } from '../helpers/helper';
 import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
@@ -67,7 +68,7 @@ function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
           data={offers}
           numColumns={2}
           keyExtractor={(offer, i) => `${offer.id}-${i}`}
-          contentContainerStyle={styles.grid}
+          contentContainerStyle={[styles.grid, rightToLeft]}
           renderItem={({ item }) => (
             <View style={styles.column}>
               <ExtendCell
@@ -92,6 +93,6 @@ function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6, direction: 'rtl' },
+  grid: { padding: 6 },
   column: { width: '50%' },
 });

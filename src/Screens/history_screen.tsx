@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { leftToRight, rightToLeft } from '../helpers/direction';
 import { HistoryProvider } from '../providers/history_provider';
 import type { LoadResult } from '../providers/list_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
@@ -84,7 +85,7 @@ function HistoryTabs({ provider, failed, onRetry }: HistoryTabsProps) {
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (failed && tabList(provider, route.key).length === 0) {
       return (
-        <View style={styles.page}>
+        <View style={[styles.page, rightToLeft]}>
           <LoadFailedPage text={loadFailedText('failed')} onRetry={onRetry} />
         </View>
       );
@@ -101,11 +102,11 @@ function HistoryTabs({ provider, failed, onRetry }: HistoryTabsProps) {
           return <OsnHistoryListWidget list={provider.vistaroHistory} label={route.title} />;
       }
     })();
-    return <View style={styles.page}>{page}</View>;
+    return <View style={[styles.page, rightToLeft]}>{page}</View>;
   };
 
   return (
-    <View style={[styles.tabs, mirrored && styles.leftToRight]}>
+    <View style={[styles.tabs, mirrored && leftToRight]}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -120,6 +121,5 @@ function HistoryTabs({ provider, failed, onRetry }: HistoryTabsProps) {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
-  leftToRight: { direction: 'ltr' },
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
 });

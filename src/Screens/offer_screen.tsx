@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
+import { rightToLeft } from '../helpers/direction';
 import { arabicFontFamily } from '../helpers/fonts';
 import { showPendingMessage, useHandleErrorContext } from '../helpers/helper';
 import { pop } from '../helpers/navigation';
@@ -138,7 +139,7 @@ function OfferBody({ provider, result, onRetry }: OfferBodyProps) {
       ) : provider.packages.length === 0 ? (
         <Empty />
       ) : (
-        <View style={styles.body}>
+        <View style={[styles.body, rightToLeft]}>
           <PackageTabs packages={provider.packages} onOfferPress={setChosen} />
           {chosen !== null && (
             <OfferChangeDialog
@@ -170,7 +171,7 @@ function loadPackages(provider: OfferProvider): Promise<LoadResult> {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, direction: 'rtl' },
+  body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: TextPresets.empty,
   tab: { width: 'auto', paddingHorizontal: 10 },

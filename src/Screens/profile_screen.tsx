@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
@@ -63,7 +64,7 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
 
   return (
     <ScreenFrame title={ProfileScreenTexts.title} busy={provider.busy} fadeMs={200}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, rightToLeft]}>
         <View style={styles.panel}>
           {profileRows(provider.profile).map((row) => (
             <ProfileTileWidget key={row.label} label={row.label} value={row.value} />
@@ -97,7 +98,7 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, direction: 'rtl' },
+  page: { padding: 16 },
   panel: {
     backgroundColor: palette.white,
     borderRadius: 12,

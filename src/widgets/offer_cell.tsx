@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
 import { isArabic } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
@@ -77,7 +78,7 @@ export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
           {description}
         </Text>
       )}
-      <View style={styles.priceRow}>
+      <View style={rightToLeft}>
         <Text style={[styles.price, { color: ink }]}>{price}</Text>
       </View>
     </Pressable>
@@ -113,6 +114,5 @@ const styles = StyleSheet.create({
   activeText: { ...font('bold', 12), color: palette.white },
   name: { ...TextPresets.cardTitle, textAlign: 'center' },
   description: { ...TextPresets.caption, textAlign: 'center' },
-  priceRow: { direction: 'rtl' },
   price: { ...font('regular', 16), writingDirection: 'rtl' },
 });

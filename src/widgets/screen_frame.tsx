@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rightToLeft } from '../helpers/direction';
 import { pop } from '../helpers/navigation';
 import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
@@ -49,6 +50,7 @@ export function ScreenFrame({
     <View
       style={[
         styles.page,
+        rightToLeft,
         {
           backgroundColor: theme.backgroundColor,
           paddingTop: insets.top,
@@ -130,7 +132,7 @@ export function BusyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, borderRadius: 24 },
   barGap: { width: 12 },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { leftToRight } from '../../helpers/direction';
 import { errorRed, useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
@@ -32,7 +33,7 @@ export function ExtraHomeServiceWidget() {
         style={[styles.cell, ratio]}
         testID="rewards-cell"
       >
-        <View style={styles.physical}>
+        <View style={leftToRight}>
           <DecorativeImage
             source={require('../../../assets/images/reward.png')}
             style={{ width: rewardSize, height: rewardSize }}
@@ -82,7 +83,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 13, marginTop: 16 },
   cell: { flex: 1 },
   // The badge sits on the image's physical upper right corner in either layout direction.
-  physical: { direction: 'ltr' },
   badge: {
     position: 'absolute',
     top: -8,
