@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
 import { useHandleErrorContext } from '../helpers/helper';
 import { texts } from '../helpers/texts';
@@ -51,7 +52,8 @@ interface ExtendBodyProps {
 function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
   useHandleErrorContext(provider);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const offers = provider.extendOffers;
 

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useAppTheme } from '../helpers/theme_context';
 import { NotificationModel } from '../models/notification_model';
 import type { LoadResult } from '../providers/list_provider';
 import { NotificationProvider } from '../providers/notification_provider';
@@ -50,12 +51,16 @@ function keyOf(item: NotificationModel, index: number): string {
 }
 
 function NotificationCard({ notification }: { notification: NotificationModel }) {
+  const theme = useAppTheme();
   return (
-    <View testID="notification-card" style={[styles.card, cardShadow(3)]}>
-      <Text testID="notification-title" style={styles.title}>
+    <View
+      testID="notification-card"
+      style={[styles.card, { backgroundColor: theme.cardColor }, cardShadow(3)]}
+    >
+      <Text testID="notification-title" style={[styles.title, { color: theme.textColor }]}>
         {notification.title ?? ''}
       </Text>
-      <Text testID="notification-message" style={styles.message}>
+      <Text testID="notification-message" style={[styles.message, { color: theme.mutedTextColor }]}>
         {notification.message ?? ''}
       </Text>
     </View>
@@ -64,7 +69,7 @@ function NotificationCard({ notification }: { notification: NotificationModel })
 
 const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, gap: 6 },
-  title: { ...font('bold', 14), color: '#000000' },
-  message: { ...font('bold', 13), color: '#616161' },
+  card: { borderRadius: 10, padding: 14, gap: 6 },
+  title: font('bold', 14),
+  message: font('bold', 13),
 });

@@ -13,6 +13,7 @@ import type { LoadResult } from '../providers/list_provider';
 import { confirmOfferChange, OfferProvider } from '../providers/offer_provider';
 import { useRegistry } from '../providers/registry';
 import { SkeletonWidget } from '../widgets/base_widget';
+import { EdgeFade } from '../widgets/edge_fade';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
@@ -73,6 +74,8 @@ function PackageTabs({
       commonOptions={{ labelStyle: { fontFamily: arabicFontFamily() } }}
       renderTabBar={(props) => (
         <View ref={follow.ref}>
+          {follow.more.left ? <EdgeFade side="left" /> : null}
+          {follow.more.right ? <EdgeFade side="right" /> : null}
           <TabBar
             {...props}
             direction={direction}

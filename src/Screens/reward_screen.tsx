@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../helpers/content_width';
 import { showSnack } from '../helpers/helper';
 import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
@@ -23,7 +24,8 @@ export function RewardScreen() {
   const home = useProviderRead(HomeProvider);
   const [rewards] = useState<readonly Reward[]>(() => home.rewards);
   const [chosen, setChosen] = useState<Reward | null>(null);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const theme = useAppTheme();
   const close = (reward: Reward) => setChosen((now) => (now === reward ? null : now));
 

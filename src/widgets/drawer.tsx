@@ -186,6 +186,8 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
 
   return (
     <View
+      role="navigation"
+      aria-label={DRAWER_LABEL}
       style={[
         styles.content,
         rightToLeft,

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../helpers/content_width';
 import type { OfferModel, Package } from '../models/offer_model';
 import { OfferProvider } from '../providers/offer_provider';
 import { useProvider } from '../providers/registry';
@@ -26,7 +27,8 @@ export function OfferGridWidget({ pkg, onOfferPress }: OfferGridWidgetProps) {
   // Rebuilt with the screen's provider, like every part bound to it.
   useProvider(OfferProvider);
   const activeName = useProvider(ServiceProvider).serviceDetail?.userPackge?.name;
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const aspectRatio = offerCellAspectRatio(width, height);
   return (
     <FlatList

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contentColumn } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
 import { pop } from '../helpers/navigation';
 import { accentColor } from '../helpers/style_theme_data';
@@ -60,16 +61,18 @@ export function ScreenFrame({
         },
       ]}
     >
-      <TitleBar title={title} actions={actions} onBack={showBack ? onBack : undefined} />
-      <View role="main" style={styles.body}>
-        <CrossFade
-          showSecond={!busy}
-          duration={fadeMs}
-          first={<BusyPage />}
-          second={children}
-          style={styles.body}
-          fill
-        />
+      <View style={[styles.body, contentColumn]}>
+        <TitleBar title={title} actions={actions} onBack={showBack ? onBack : undefined} />
+        <View role="main" style={styles.body}>
+          <CrossFade
+            showSecond={!busy}
+            duration={fadeMs}
+            first={<BusyPage />}
+            second={children}
+            style={styles.body}
+            fill
+          />
+        </View>
       </View>
     </View>
   );
@@ -84,7 +87,7 @@ interface TitleBarProps {
 export function TitleBar({ title, actions, onBack }: TitleBarProps) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
+    <View role="banner" style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
       {onBack ? (
         <PressableButton label={BACK_LABEL} onPress={onBack} style={styles.iconButton}>
           <BackArrowIcon color={theme.iconColor} />

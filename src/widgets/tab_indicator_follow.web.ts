@@ -1,7 +1,7 @@
 import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type View, type ViewStyle } from 'react-native';
 
-import type { TabIndicatorFollow } from './tab_indicator_follow';
+import { hiddenEdges, type TabIndicatorFollow } from './tab_indicator_follow';
 
 /**
  * In a right-to-left page a browser counts a horizontal scroll from the right edge in negative
@@ -14,6 +14,11 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
   const [shift] = useState(() => new Animated.Value(0));
   const detach = useRef<(() => void) | null>(null);
   const hostRef = useRef<HTMLElement | null>(null);
+  const [more, setMore] = useState({ left: false, right: false });
+  const measure = useCallback((scroller: Element) => {
+    const next = hiddenEdges(scroller.scrollLeft, scroller.scrollWidth, scroller.clientWidth);
+    setMore((now) => (now.left === next.left && now.right === next.right ? now : next));
+  }, []);
   const ref: RefCallback<View> = useCallback(
     (view) => {
       detach.current?.();
@@ -27,12 +32,28 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
         const target = event.target;
         if (target instanceof HTMLElement && host.contains(target)) {
           shift.setValue(-target.scrollLeft);
+          measure(target);
         }
       };
       host.addEventListener('scroll', follow, true);
-      detach.current = () => host.removeEventListener('scroll', follow, true);
+      // Measured once laid out: the nearest element around the tabs that scrolls sideways.
+      const first = requestAnimationFrame(() => {
+        let scroller = host.querySelector('[role="tab"]')?.parentElement ?? null;
+        while (
+          scroller &&
+          scroller !== host &&
+          !/auto|scroll/.test(getComputedStyle(scroller).overflowX)
+        ) {
+          scroller = scroller.parentElement;
+        }
+        if (scroller && scroller !== host) measure(scroller);
+      });
+      detach.current = () => {
+        cancelAnimationFrame(first);
+        host.removeEventListener('scroll', follow, true);
+      };
     },
-    [shift],
+    [shift, measure],
   );
   useEffect(() => {
     // After the bar's own scroll has started, which this one replaces.
@@ -43,5 +64,5 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
     return () => cancelAnimationFrame(frame);
   }, [index]);
   const style = { transform: [{ translateX: shift }] } as unknown as ViewStyle;
-  return { ref, style };
+  return { ref, style, more };
 }

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useContentWidth } from '../../helpers/content_width';
 import { leftToRight } from '../../helpers/direction';
 import { errorRed, useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
@@ -19,7 +20,7 @@ export function ExtraHomeServiceWidget() {
   const home = useProviderRead(HomeProvider);
   const theme = useAppTheme();
   const mobile = useIsMobile();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const ratio = { aspectRatio: home.serviceStatus.status ? 1.4 : 1.9 };
   const rewards = home.rewards.length;
   const rewardSize = mobile ? 57.41935483870967 : 100;
