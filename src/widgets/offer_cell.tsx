@@ -61,11 +61,6 @@ export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
         pressed && styles.pressed,
       ]}
     >
-      {active && (
-        <View testID="offer-active" style={styles.activeBadge}>
-          <Text style={styles.activeText}>{texts.packageActive}</Text>
-        </View>
-      )}
       <WifiIcon size={32} color={palette.lightGrey} />
       <Text
         numberOfLines={2}
@@ -81,6 +76,12 @@ export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
       <View style={rightToLeft}>
         <Text style={[styles.price, { color: ink }]}>{price}</Text>
       </View>
+      {/* Last, so the card's name starts with the offer's; drawn in its corner all the same. */}
+      {active && (
+        <View testID="offer-active" style={styles.activeBadge}>
+          <Text style={styles.activeText}>{texts.packageActive}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }

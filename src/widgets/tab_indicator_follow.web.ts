@@ -36,8 +36,11 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
         }
       };
       host.addEventListener('scroll', follow, true);
-      // Measured once laid out: the nearest element around the tabs that scrolls sideways.
-      const first = requestAnimationFrame(() => {
+      // The nearest element around the tabs that scrolls sideways, measured whenever its
+      // content is laid out anew (tab widths arrive after the first frame).
+      let frame = 0;
+      let observer: ResizeObserver | null = null;
+      const attach = (tries: number) => {
         let scroller = host.querySelector('[role="tab"]')?.parentElement ?? null;
         while (
           scroller &&
@@ -46,10 +49,22 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
         ) {
           scroller = scroller.parentElement;
         }
-        if (scroller && scroller !== host) measure(scroller);
-      });
+        if (!scroller || scroller === host) {
+          if (tries > 0) frame = requestAnimationFrame(() => attach(tries - 1));
+          return;
+        }
+        const found = scroller;
+        measure(found);
+        if (typeof ResizeObserver === 'function') {
+          observer = new ResizeObserver(() => measure(found));
+          observer.observe(found);
+          if (found.firstElementChild) observer.observe(found.firstElementChild);
+        }
+      };
+      frame = requestAnimationFrame(() => attach(30));
       detach.current = () => {
-        cancelAnimationFrame(first);
+        cancelAnimationFrame(frame);
+        observer?.disconnect();
         host.removeEventListener('scroll', follow, true);
       };
     },
