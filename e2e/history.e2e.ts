@@ -188,7 +188,7 @@ describe('service history', () => {
     await control.fault(OSN, { count: 50, status: 500 });
     await openHistory();
     expect(await dataRows('سجل الخدمة').count()).toBe(20);
-    await showTab('OSN Streaming');
+    await tab('OSN Streaming').click();
     await failedPage().waitFor();
     expect(await table('OSN Streaming').count()).toBe(0);
     await showTab('Vistaro Streaming');
@@ -211,7 +211,7 @@ describe('service history', () => {
     // Enough for the browser's own retries of a dropped connection and the app's one repeat.
     await control.fault(VISTARO, { count: 50, ...fault });
     await openHistory();
-    await showTab('Vistaro Streaming');
+    await tab('Vistaro Streaming').click();
     if (failed) {
       await failedPage().waitFor();
     } else {
@@ -244,7 +244,7 @@ describe('service history', () => {
     await page.getByRole('progressbar').waitFor();
     await table('سجل الخدمة').waitFor({ timeout: 80000 });
     expect(await dataRows('سجل الخدمة').count()).toBe(20);
-    await showTab('Vistaro Streaming');
+    await tab('Vistaro Streaming').click();
     await failedPage().waitFor();
     await page.waitForTimeout(600);
     expect(await page.getByRole('alert').count()).toBe(0);

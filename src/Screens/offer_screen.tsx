@@ -74,8 +74,8 @@ function PackageTabs({
       commonOptions={{ labelStyle: { fontFamily: arabicFontFamily() } }}
       renderTabBar={(props) => (
         <View ref={follow.ref}>
-          {follow.more.left ? <EdgeFade side="left" /> : null}
-          {follow.more.right ? <EdgeFade side="right" /> : null}
+          {follow.fades ? <EdgeFade side="left" /> : null}
+          {follow.fades ? <EdgeFade side="right" /> : null}
           <TabBar
             {...props}
             direction={direction}

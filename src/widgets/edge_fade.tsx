@@ -20,6 +20,7 @@ export function EdgeFade({ side }: { side: 'left' | 'right' }) {
       importantForAccessibility="no-hide-descendants"
       testID={`edge-fade-${side}`}
       style={[styles.fade, leftToRight, side === 'left' ? styles.left : styles.right]}
+      // Hidden until the bar has measured that tabs lie beyond this edge.
     >
       {strips.map((opacity, i) => (
         <View key={i} style={[styles.strip, { opacity, backgroundColor: theme.backgroundColor }]} />
@@ -30,7 +31,7 @@ export function EdgeFade({ side }: { side: 'left' | 'right' }) {
 
 const styles = StyleSheet.create({
   // Laid out left to right whatever the page's direction, so "left" is the physical left.
-  fade: { position: 'absolute', top: 0, bottom: 2, flexDirection: 'row', zIndex: 1 },
+  fade: { position: 'absolute', top: 0, bottom: 2, flexDirection: 'row', zIndex: 1, opacity: 0 },
   left: { left: 0 },
   right: { right: 0 },
   strip: { width: STEP_WIDTH, height: '100%' },

@@ -7,8 +7,11 @@ export interface TabIndicatorFollow {
   ref: RefCallback<View> | undefined;
   /** For the tab bar's `indicatorContainerStyle`. */
   style: ViewStyle | undefined;
-  /** Tabs hidden beyond the bar's left or right edge: the bar shows a fade there. */
-  more: { left: boolean; right: boolean };
+  /**
+   * Whether the bar draws the edge fades (`EdgeFade`); the hook itself shows each one only while
+   * tabs are hidden beyond its edge.
+   */
+  fades: boolean;
 }
 
 /** Which edges hide tabs, for a right-to-left bar whose scroll runs from 0 to -(overflow). */
@@ -23,5 +26,5 @@ export function hiddenEdges(
 
 /** Devices scroll the bar in the direction the tab bar expects: nothing to correct at any index. */
 export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
-  return { ref: undefined, style: undefined, more: { left: false, right: false } };
+  return { ref: undefined, style: undefined, fades: false };
 }

@@ -14,10 +14,14 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
   const [shift] = useState(() => new Animated.Value(0));
   const detach = useRef<(() => void) | null>(null);
   const hostRef = useRef<HTMLElement | null>(null);
-  const [more, setMore] = useState({ left: false, right: false });
+  // Shown and hidden on the page itself: a scroll must not rebuild the bar.
   const measure = useCallback((scroller: Element) => {
-    const next = hiddenEdges(scroller.scrollLeft, scroller.scrollWidth, scroller.clientWidth);
-    setMore((now) => (now.left === next.left && now.right === next.right ? now : next));
+    const more = hiddenEdges(scroller.scrollLeft, scroller.scrollWidth, scroller.clientWidth);
+    const host = hostRef.current;
+    for (const side of ['left', 'right'] as const) {
+      const fade = host?.querySelector<HTMLElement>(`[data-testid="edge-fade-${side}"]`);
+      if (fade) fade.style.opacity = more[side] ? '1' : '0';
+    }
   }, []);
   const ref: RefCallback<View> = useCallback(
     (view) => {
@@ -79,5 +83,5 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
     return () => cancelAnimationFrame(frame);
   }, [index]);
   const style = { transform: [{ translateX: shift }] } as unknown as ViewStyle;
-  return { ref, style, more };
+  return { ref, style, fades: true };
 }
