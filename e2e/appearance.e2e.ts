@@ -254,15 +254,8 @@ describe('the theme', () => {
   });
 });
 
-const fadeOpacity = (side: 'left' | 'right') =>
-  page.getByTestId(`edge-fade-${side}`).evaluate((el) => getComputedStyle(el).opacity);
-const fadeShown = (side: 'left' | 'right') =>
-  page.waitForFunction(
-    `getComputedStyle(document.querySelector('[data-testid="edge-fade-${side}"]')).opacity === '1'`,
-  );
-
 describe('figures and marks', () => {
-  test('the quota total ends in no point; the active package is marked; the tab bar shows it scrolls', async () => {
+  test('the quota total ends in no point; the active package is marked; a chosen tab is scrolled fully into view', async () => {
     await open('phone', 'light');
     await signIn(page, 'limited');
     await dashboardReady(page);
@@ -274,9 +267,6 @@ describe('figures and marks', () => {
     const active = page.getByTestId('offer-active');
     expect(await active.count()).toBe(1);
     expect(await active.innerText()).toBe('مفعلة');
-    // The bar runs past the left edge on a phone: a fade there says so.
-    await fadeShown('left');
-    expect(await fadeOpacity('right')).toBe('0');
     const last = page.getByRole('tab').last();
     await last.click();
     await page.waitForTimeout(800);
@@ -284,7 +274,6 @@ describe('figures and marks', () => {
     expect(box).not.toBeNull();
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(390);
-    await fadeShown('right');
   });
 
   test('an expired package says "منتهية" beside its negative count', async () => {

@@ -13,7 +13,6 @@ import type { LoadResult } from '../providers/list_provider';
 import { confirmOfferChange, OfferProvider } from '../providers/offer_provider';
 import { useRegistry } from '../providers/registry';
 import { SkeletonWidget } from '../widgets/base_widget';
-import { EdgeFade } from '../widgets/edge_fade';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
@@ -74,8 +73,6 @@ function PackageTabs({
       commonOptions={{ labelStyle: { fontFamily: arabicFontFamily() } }}
       renderTabBar={(props) => (
         <View ref={follow.ref}>
-          {follow.fades ? <EdgeFade side="left" /> : null}
-          {follow.fades ? <EdgeFade side="right" /> : null}
           <TabBar
             {...props}
             direction={direction}

@@ -1,7 +1,7 @@
 import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type View, type ViewStyle } from 'react-native';
 
-import { hiddenEdges, type TabIndicatorFollow } from './tab_indicator_follow';
+import type { TabIndicatorFollow } from './tab_indicator_follow';
 
 /**
  * In a right-to-left page a browser counts a horizontal scroll from the right edge in negative
@@ -14,15 +14,6 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
   const [shift] = useState(() => new Animated.Value(0));
   const detach = useRef<(() => void) | null>(null);
   const hostRef = useRef<HTMLElement | null>(null);
-  // Shown and hidden on the page itself: a scroll must not rebuild the bar.
-  const measure = useCallback((scroller: Element) => {
-    const more = hiddenEdges(scroller.scrollLeft, scroller.scrollWidth, scroller.clientWidth);
-    const host = hostRef.current;
-    for (const side of ['left', 'right'] as const) {
-      const fade = host?.querySelector<HTMLElement>(`[data-testid="edge-fade-${side}"]`);
-      if (fade) fade.style.opacity = more[side] ? '1' : '0';
-    }
-  }, []);
   const ref: RefCallback<View> = useCallback(
     (view) => {
       detach.current?.();
@@ -36,43 +27,12 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
         const target = event.target;
         if (target instanceof HTMLElement && host.contains(target)) {
           shift.setValue(-target.scrollLeft);
-          measure(target);
         }
       };
       host.addEventListener('scroll', follow, true);
-      // The nearest element around the tabs that scrolls sideways, measured whenever its
-      // content is laid out anew (tab widths arrive after the first frame).
-      let frame = 0;
-      let observer: ResizeObserver | null = null;
-      const attach = (tries: number) => {
-        let scroller = host.querySelector('[role="tab"]')?.parentElement ?? null;
-        while (
-          scroller &&
-          scroller !== host &&
-          !/auto|scroll/.test(getComputedStyle(scroller).overflowX)
-        ) {
-          scroller = scroller.parentElement;
-        }
-        if (!scroller || scroller === host) {
-          if (tries > 0) frame = requestAnimationFrame(() => attach(tries - 1));
-          return;
-        }
-        const found = scroller;
-        measure(found);
-        if (typeof ResizeObserver === 'function') {
-          observer = new ResizeObserver(() => measure(found));
-          observer.observe(found);
-          if (found.firstElementChild) observer.observe(found.firstElementChild);
-        }
-      };
-      frame = requestAnimationFrame(() => attach(30));
-      detach.current = () => {
-        cancelAnimationFrame(frame);
-        observer?.disconnect();
-        host.removeEventListener('scroll', follow, true);
-      };
+      detach.current = () => host.removeEventListener('scroll', follow, true);
     },
-    [shift, measure],
+    [shift],
   );
   useEffect(() => {
     // After the bar's own scroll has started, which this one replaces.
@@ -83,5 +43,5 @@ export function useTabIndicatorFollow(index: number): TabIndicatorFollow {
     return () => cancelAnimationFrame(frame);
   }, [index]);
   const style = { transform: [{ translateX: shift }] } as unknown as ViewStyle;
-  return { ref, style, fades: true };
+  return { ref, style };
 }
