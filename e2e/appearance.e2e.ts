@@ -196,7 +196,9 @@ describe.each<[Size, Scheme]>([
 /** The colour the page's content is drawn on. */
 const mainBackground = (p: Page) =>
   p.evaluate(`(() => {
-    for (let el = document.querySelector('[role="main"]'); el; el = el.parentElement) {
+    // The page on top is the last one in the document; the dashboard stays below it.
+    const mains = document.querySelectorAll('[role="main"]');
+    for (let el = mains[mains.length - 1]; el; el = el.parentElement) {
       const c = getComputedStyle(el).backgroundColor;
       if (c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
     }
@@ -214,12 +216,13 @@ describe('the theme', () => {
     await page.goBack();
 
     const choose = async (name: string) => {
-      await page.getByRole('button', { name: 'القائمة' }).click();
+      await page.getByRole('button', { name: 'القائمة', exact: true }).click();
       const drawer = page.getByRole('dialog', { name: 'القائمة' });
       const radio = drawer.getByRole('radio', { name });
       await radio.click();
       expect(await radio.getAttribute('aria-checked')).toBe('true');
-      await page.keyboard.press('Escape');
+      // A tap on the scrim, beside the panel at the right edge.
+      await page.mouse.click(10, 420);
       await drawer.waitFor({ state: 'detached' });
     };
     const shownOn = async () => {
@@ -231,14 +234,16 @@ describe('the theme', () => {
       return colour;
     };
 
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     expect(
       await page
         .getByRole('dialog', { name: 'القائمة' })
         .getByRole('radio', { checked: true })
         .getAttribute('aria-label'),
     ).toBe('حسب الجهاز');
-    await page.keyboard.press('Escape');
+    // A tap on the scrim, beside the panel at the right edge.
+    await page.mouse.click(10, 420);
+    await page.getByRole('dialog', { name: 'القائمة' }).waitFor({ state: 'detached' });
 
     await choose('داكن');
     const dark = await shownOn();
@@ -272,8 +277,9 @@ describe('figures and marks', () => {
     await page.waitForTimeout(800);
     const box = await last.boundingBox();
     expect(box).not.toBeNull();
-    expect(box!.x).toBeGreaterThanOrEqual(0);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    // Within the window, give or take the sub-pixel rounding of the layout.
+    expect(box!.x).toBeGreaterThanOrEqual(-1);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(391);
   });
 
   test('an expired package says "منتهية" beside its negative count', async () => {
