@@ -177,7 +177,7 @@ describe('faults end readable, with the busy page gone', () => {
       'الخدمة متوقفة',
     ],
     // The browser itself may try a dropped GET again, so every try is dropped.
-    ['a dropped link', { kind: 'drop', count: 10 }, 'No internet connection'],
+    ['a dropped link', { kind: 'drop', count: 10 }, 'لا يوجد اتصال بالإنترنت'],
   ])('FAQ: %s', async (_, fault, message) => {
     // Twice: a failed call is repeated once after a fresh sign-in.
     await control.fault(paths.faq, { count: 2, ...fault });
@@ -208,7 +208,7 @@ describe('faults end readable, with the busy page gone', () => {
     await page.waitForURL(/\/login$/);
     await page.getByRole('button', { name: 'خدمة العملاء' }).click();
     await title('خدمة العملاء').waitFor();
-    await alert('No internet connection').waitFor({ timeout: 40_000 });
+    await alert('لا يوجد اتصال بالإنترنت').waitFor({ timeout: 40_000 });
     await busyGone();
     await control.latency(paths.customerService, 0);
   }, 80_000);

@@ -123,7 +123,7 @@ test('bought right after the token expired: signed in again, the repeat carries 
 
 describe('faults on the purchase end readable, the balance kept, nothing sent twice', () => {
   test.each<[string, Record<string, unknown>, RegExp]>([
-    ['an HTML 500', { kind: 'html' }, /No internet connection|لقد حدث خطأ ما/],
+    ['an HTML 500', { kind: 'html' }, /لا يوجد اتصال بالإنترنت|لقد حدث خطأ ما/],
     ['malformed JSON', { kind: 'malformed', status: 200 }, /لقد حدث خطأ ما/],
     ['a 200 of the wrong shape', { status: 200, body: { status: 'yes' } }, /لقد حدث خطأ ما/],
   ])('%s', async (_, fault, message) => {
@@ -142,7 +142,7 @@ describe('faults on the purchase end readable, the balance kept, nothing sent tw
     // another one; every such copy is dropped too, so none reaches the operator's handler.
     await control.fault(PURCHASE, { count: 10, kind: 'drop' });
     await buySevenDays();
-    await alert('No internet connection').waitFor();
+    await alert('لا يوجد اتصال بالإنترنت').waitFor();
     const sent = (await purchases()) as unknown as { status: number | null }[];
     expect(sent.length).toBeGreaterThanOrEqual(1);
     expect(sent.every((r) => r.status === null)).toBe(true);
@@ -157,25 +157,26 @@ describe('faults on the purchase end readable, the balance kept, nothing sent tw
     await confirm().click();
     await dialog().getByRole('progressbar').waitFor();
     await dialog().waitFor({ state: 'detached', timeout: 40_000 });
-    await alert('No internet connection').waitFor();
+    await alert('لا يوجد اتصال بالإنترنت').waitFor();
     expect(await purchases()).toHaveLength(1);
   });
 });
 
 describe('faults on the list end readable, never an endless spinner', () => {
-  test.each<[string, Record<string, unknown>]>([
-    ['an HTML 500', { kind: 'html' }],
-    ['malformed JSON', { kind: 'malformed', status: 200 }],
-    ['a 200 of the wrong shape', { status: 200, body: { offers: 'none' } }],
-    ['a dropped connection', { kind: 'drop' }],
-  ])('%s', async (_, fault) => {
+  // A 200 without a list is an empty catalogue; the other faults are a failed load.
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an HTML 500', { kind: 'html' }, 'تعذر تحميل البيانات'],
+    ['malformed JSON', { kind: 'malformed', status: 200 }, 'تعذر تحميل البيانات'],
+    ['a 200 of the wrong shape', { status: 200, body: { offers: 'none' } }, 'لا يوجد باقات'],
+    ['a dropped connection', { kind: 'drop' }, 'لا يوجد اتصال بالإنترنت'],
+  ])('%s', async (_, fault, text) => {
     page = await openApp(browser());
     await signIn(page, 'limited');
     await dashboardReady(page);
     // Enough for the first load and its one repeat, whatever the browser itself resends.
     await control.fault(PURCHASE, { count: 10, ...fault });
     await page.getByRole('button', { name: 'تمديد الصلاحية' }).click();
-    await page.getByText('لا يوجد باقات').waitFor();
+    await page.getByRole('main').getByText(text, { exact: true }).waitFor();
     expect(await page.getByRole('progressbar').count()).toBe(0);
   });
 });

@@ -58,6 +58,12 @@ async function openHistory(
 }
 
 const table = (name: string) => page.getByRole('table', { name });
+/** The page of a tab whose history could not be loaded, with its retry. */
+const failedPage = () =>
+  page
+    .getByTestId('load-failed')
+    .filter({ hasText: 'تعذر تحميل البيانات' })
+    .filter({ has: page.getByRole('button', { name: 'إعادة المحاولة' }) });
 const tab = (name: string) => page.getByRole('tab', { name });
 const dataRows = (name: string) =>
   table(name)
@@ -179,31 +185,40 @@ describe('service history', () => {
     await page.waitForFunction(tabSelected, 'سجل الخدمة');
   });
 
-  test('a 500 on the OSN history leaves that tab empty, the others filled, and shows no message', async () => {
+  test('a 500 on the OSN history: that tab says the load failed and offers a retry, the others filled, no message', async () => {
     await control.fault(OSN, { count: 50, status: 500 });
     await openHistory();
     expect(await dataRows('سجل الخدمة').count()).toBe(20);
-    await showTab('OSN Streaming');
-    expect(await dataRows('OSN Streaming').count()).toBe(0);
-    await table('OSN Streaming').getByRole('columnheader', { name: 'البطاقة' }).waitFor();
+    await tab('OSN Streaming').click();
+    await failedPage().waitFor();
+    expect(await table('OSN Streaming').count()).toBe(0);
     await showTab('Vistaro Streaming');
     expect(await dataRows('Vistaro Streaming').count()).toBeGreaterThan(0);
     await page.waitForTimeout(600);
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 
+  // A 200 without a list is an empty history, not a failure.
   test.each([
-    ['an HTML 500 page', { kind: 'html' }],
-    ['cut-off JSON', { kind: 'malformed' }],
-    ['a dropped connection', { kind: 'drop' }],
-    ['a 200 of the wrong shape', { status: 200, body: { data: { voucher: '550921340012' } } }],
-  ])('%s on the Vistaro history ends the load readable, that tab empty', async (_, fault) => {
+    ['an HTML 500 page', { kind: 'html' }, true],
+    ['cut-off JSON', { kind: 'malformed' }, true],
+    ['a dropped connection', { kind: 'drop' }, true],
+    [
+      'a 200 of the wrong shape',
+      { status: 200, body: { data: { voucher: '550921340012' } } },
+      false,
+    ],
+  ])('%s on the Vistaro history ends the load readable', async (_, fault, failed) => {
     // Enough for the browser's own retries of a dropped connection and the app's one repeat.
     await control.fault(VISTARO, { count: 50, ...fault });
     await openHistory();
-    await showTab('Vistaro Streaming');
-    await table('Vistaro Streaming').getByRole('columnheader', { name: 'البطاقة' }).waitFor();
-    expect(await dataRows('Vistaro Streaming').count()).toBe(0);
+    await tab('Vistaro Streaming').click();
+    if (failed) {
+      await failedPage().waitFor();
+    } else {
+      await table('Vistaro Streaming').getByRole('columnheader', { name: 'البطاقة' }).waitFor();
+      expect(await dataRows('Vistaro Streaming').count()).toBe(0);
+    }
     await showTab('OSN Streaming');
     expect(await dataRows('OSN Streaming').count()).toBeGreaterThan(0);
     await page.waitForTimeout(600);
@@ -221,7 +236,7 @@ describe('service history', () => {
     expect(await rowsOf('Vistaro Streaming')).toEqual([['شهرين', '550921340012', '2024-05-01']]);
   });
 
-  test('a history that times out ends empty after its one repeat; the others fill', async () => {
+  test('a history that times out says so after its one repeat; the others fill', async () => {
     // Past the app's 30 s limit, twice: the call and its repeat. The screen waits for all four.
     await control.latency(VISTARO, 31000);
     await openPage(browser());
@@ -230,8 +245,8 @@ describe('service history', () => {
     await page.getByRole('progressbar').waitFor();
     await table('سجل الخدمة').waitFor({ timeout: 80000 });
     expect(await dataRows('سجل الخدمة').count()).toBe(20);
-    await showTab('Vistaro Streaming');
-    expect(await dataRows('Vistaro Streaming').count()).toBe(0);
+    await tab('Vistaro Streaming').click();
+    await failedPage().waitFor();
     await page.waitForTimeout(600);
     expect(await page.getByRole('alert').count()).toBe(0);
   }, 150000);

@@ -139,7 +139,7 @@ describe('dashboard load', () => {
     await page.getByText('85.50').waitFor();
     expect(await page.getByText('63.00').count()).toBe(0);
     // The red notice bar has contrast of its own to answer for; this checks the retry state.
-    await alert('No internet connection').waitFor({ state: 'detached' });
+    await alert('لا يوجد اتصال بالإنترنت').waitFor({ state: 'detached' });
     expect(await accessibilityViolations(page)).toEqual([]);
     await control.fault('/api/v3/userboard/service_status', { count: 0 });
     await retry.click();
@@ -167,7 +167,7 @@ describe('dashboard load', () => {
     expect(log.filter((r) => r.path === '/api/v3/customer/balance')).toHaveLength(2);
   });
 
-  test('hosts not reached: "No internet connection" once, no redirect', async () => {
+  test('hosts not reached: "لا يوجد اتصال بالإنترنت" once, no redirect', async () => {
     const routes = [
       '/api/v3/customer/balance',
       '/api/v3/userboard/service_status',
@@ -180,12 +180,12 @@ describe('dashboard load', () => {
     await page.reload();
     // A reload keeps the encrypted token but not the password, so this tab is still signed in.
     await page.waitForURL(/\/home$/);
-    await alert('No internet connection').waitFor();
+    await alert('لا يوجد اتصال بالإنترنت').waitFor();
     // However long the bar takes to leave on a busy machine, a second one would follow it.
-    await alert('No internet connection').waitFor({ state: 'detached' });
+    await alert('لا يوجد اتصال بالإنترنت').waitFor({ state: 'detached' });
     await page.waitForTimeout(1500);
     expect(page.url()).toMatch(/\/home$/);
-    expect(await alert('No internet connection').count()).toBe(0);
+    expect(await alert('لا يوجد اتصال بالإنترنت').count()).toBe(0);
   });
 });
 

@@ -100,12 +100,12 @@ describe('login', () => {
     expect(logins.map((r) => r.status)).toEqual([429]);
   });
 
-  test('a host that is not reached shows "No internet connection"', async () => {
+  test('a host that is not reached shows "لا يوجد اتصال بالإنترنت"', async () => {
     // The browser itself retries a request when a reused connection is cut, as often as it has
     // idle connections to try: the drop stays armed for every try.
     await control.fault('/api/v3/login', { count: 20, kind: 'drop' });
     await submitSignIn(page, limited.contract, limited.password);
-    await page.getByRole('alert').filter({ hasText: 'No internet connection' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالإنترنت' }).waitFor();
     expect(page.url()).toMatch(/\/login$/);
   });
 

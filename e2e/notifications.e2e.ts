@@ -87,19 +87,30 @@ describe('notification log', () => {
     );
   });
 
-  test.each([
-    ['an empty list', 'norewards', false],
-    ['a 403 answer', 'limited', true],
-  ])('%s: an empty page without any text', async (_, kind, refuse) => {
-    await signInAs(kind);
-    if (refuse) {
-      await control.fault('/notifications.php', { count: 2, status: 403, body: { message: 'x' } });
-    }
+  test('an empty list: an empty page without any text', async () => {
+    await signInAs('norewards');
     await openLog();
     await page.getByTestId('notification-list').waitFor();
     await page.getByLabel('جار التحميل').waitFor({ state: 'detached' });
     expect(await cards().count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect((await page.getByRole('main').innerText()).trim()).toBe('');
+  });
+
+  test('a refused list: the page says the load failed, and the retry shows the cards', async () => {
+    await signInAs('limited');
+    await control.fault('/notifications.php', { count: 2, status: 403, body: { message: 'x' } });
+    await openLog();
+    await page.getByTestId('load-failed').waitFor();
+    expect(
+      (await page.getByRole('main').innerText())
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean),
+    ).toEqual(['تعذر تحميل البيانات', 'إعادة المحاولة']);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await cards().first().waitFor();
+    expect(await cards().count()).toBe(3);
   });
 });

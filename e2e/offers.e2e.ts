@@ -213,24 +213,54 @@ describe('the change dialog', () => {
 
 describe('faults', () => {
   // Two in a row: a failed load is repeated once after a fresh sign-in.
-  test.each<[string, Record<string, unknown>, string]>([
-    ['an HTML 500', { kind: 'html', count: 2 }, 'لقد حدث خطأ ما'],
-    ['malformed JSON', { kind: 'malformed', status: 200, count: 2 }, 'لقد حدث خطأ ما'],
-    ['a wrong shape', { status: 200, body: { data: { package: {} } }, count: 2 }, 'لقد حدث خطأ ما'],
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['an HTML 500', { kind: 'html', count: 2 }, 'لقد حدث خطأ ما', 'تعذر تحميل البيانات'],
+    [
+      'malformed JSON',
+      { kind: 'malformed', status: 200, count: 2 },
+      'لقد حدث خطأ ما',
+      'تعذر تحميل البيانات',
+    ],
+    [
+      'a wrong shape',
+      { status: 200, body: { data: { package: {} } }, count: 2 },
+      'لقد حدث خطأ ما',
+      'تعذر تحميل البيانات',
+    ],
     // The browser itself sends a request again when a reused connection is cut, as many times
     // as it holds idle connections to try, which depends on timing: the drop stays armed for all.
-    ['a dropped link', { kind: 'drop', count: 20 }, 'No internet connection'],
-  ])('the catalogue with %s: the message once and the empty text', async (_name, fault, text) => {
+    [
+      'a dropped link',
+      { kind: 'drop', count: 20 },
+      'لا يوجد اتصال بالإنترنت',
+      'لا يوجد اتصال بالإنترنت',
+    ],
+  ])(
+    'the catalogue with %s: the message once, the failure page, never the empty text',
+    async (_name, fault, text, pageText) => {
+      await signInAs('limited');
+      await control.fault(PACKAGES, fault);
+      await page.getByRole('button', { name: 'تغيير الباقة' }).click();
+      await notice(text).waitFor();
+      const failed = page.getByTestId('load-failed');
+      await failed.getByText(pageText).waitFor();
+      await failed.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+      expect(await page.getByText('لا يوجد باقات').count()).toBe(0);
+      expect(await notice(text).count()).toBe(1);
+    },
+  );
+
+  test('a retry after a failed catalogue shows the offers', async () => {
     await signInAs('limited');
-    await control.fault(PACKAGES, fault);
+    await control.fault(PACKAGES, { kind: 'html', count: 2 });
     await page.getByRole('button', { name: 'تغيير الباقة' }).click();
-    await notice(text).waitFor();
-    await page.getByText('لا يوجد باقات').waitFor();
-    expect(await notice(text).count()).toBe(1);
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByRole('button', { name: /^Fiber 50/ }).waitFor();
+    expect(await page.getByTestId('load-failed').count()).toBe(0);
   });
 
   test.each<[string, Record<string, unknown>, string]>([
-    ['an HTML 500', { kind: 'html', count: 1 }, 'No internet connection'],
+    ['an HTML 500', { kind: 'html', count: 1 }, 'لا يوجد اتصال بالإنترنت'],
     ['malformed JSON', { kind: 'malformed', status: 200, count: 1 }, 'لقد حدث خطأ ما'],
     ['a wrong shape', { status: 200, body: [1000], count: 1 }, 'لقد حدث خطأ ما'],
   ])('a change answered with %s reads readably and is sent once', async (_name, fault, text) => {
@@ -251,7 +281,7 @@ describe('faults', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === CHANGE) appSends.push(r.url());
     });
     await change('Fiber 50');
-    await notice('No internet connection').waitFor();
+    await notice('لا يوجد اتصال بالإنترنت').waitFor();
     await dialog().waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/offers$/);
     expect(appSends).toHaveLength(1);
@@ -268,7 +298,7 @@ describe('faults', () => {
     await control.latency(CHANGE, 31000);
     await change('Fiber 50');
     await dialog().getByLabel('جار التحميل').waitFor();
-    await notice('No internet connection').waitFor({ timeout: 40000 });
+    await notice('لا يوجد اتصال بالإنترنت').waitFor({ timeout: 40000 });
     await dialog().waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/offers$/);
     await new Promise((r) => setTimeout(r, 1500));

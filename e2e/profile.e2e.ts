@@ -236,7 +236,7 @@ describe('profile load faults', () => {
     ['an HTML 500', { kind: 'html' }, GENERIC],
     ['cut-off JSON', { kind: 'malformed', status: 200 }, GENERIC],
     ['a wrong shape', { status: 200, body: { data: { name: 5 } } }, GENERIC],
-    ['a dropped link', { kind: 'drop' }, 'No internet connection'],
+    ['a dropped link', { kind: 'drop' }, 'لا يوجد اتصال بالإنترنت'],
   ])('%s: the rows empty and the notice', async (_, fault, notice) => {
     page = await openApp(browser());
     await signIn(page, 'limited');

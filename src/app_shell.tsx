@@ -1,9 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useMemo, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rightToLeft } from './helpers/direction';
 import {
   linking,
   navigationRef,
@@ -14,7 +15,7 @@ import { NoticeBarHost, type NoticeBarNavigator } from './helpers/noticeBar';
 import { routeNames, routeScreen } from './helpers/routes';
 import { Styles } from './helpers/style_theme_data';
 import { ThemeContext } from './helpers/theme_context';
-import type { DarkThemeProvider } from './providers/dark_mode_provider';
+import { type DarkThemeProvider, followSystemAppearance } from './providers/dark_mode_provider';
 import { type ProviderRegistry, RegistryScope, useWatch } from './providers/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,6 +56,7 @@ export function AppShell({
   onReady,
 }: AppShellProps) {
   useWatch(dark);
+  useEffect(() => followSystemAppearance(dark), [dark]);
   const theme = Styles.themeData(dark.darkTheme);
   const navTheme = useMemo<Theme>(
     () => ({
@@ -81,7 +83,7 @@ export function AppShell({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <RegistryScope registry={registry}>
         <ThemeContext.Provider value={theme}>
-          <View style={styles.root}>
+          <View style={[styles.root, rightToLeft]}>
             <NoticeBarHost navigator={noticeBars}>
               <NavigationContainer
                 ref={navigationRef}
@@ -109,5 +111,5 @@ export function AppShell({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl' },
+  root: { flex: 1 },
 });

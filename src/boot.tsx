@@ -21,7 +21,7 @@ import { platform } from './platform';
 import type { LaunchedApp } from './platform/launch_types';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
-import { DarkThemeProvider, getTheme } from './providers/dark_mode_provider';
+import { DarkThemeProvider } from './providers/dark_mode_provider';
 import type { ProviderRegistry } from './providers/registry';
 import { clearAfterInstall } from './requests/auth';
 import { setSessionEndHandler } from './requests/renewal';
@@ -45,9 +45,9 @@ export interface MyAppProps {
   onNavigatorReady?: () => void;
 }
 
-/** Restores the stored theme flag and writes it back. */
+/** Restores the stored theme choice (the device's appearance without one). */
 export async function getCurrentAppTheme(dark: DarkThemeProvider): Promise<void> {
-  dark.setDarkMode(await getTheme());
+  await dark.restore();
 }
 
 /** Runs one start step; a step that throws (a push service that failed to start) stays its own. */

@@ -104,10 +104,10 @@ test('a device that cannot place calls: the tap shows nothing', async () => {
   expect(screen.getByText('الجمعة')).toBeTruthy();
 });
 
-test('no host reached: "No internet connection" once, and an empty page', async () => {
+test('no host reached: the connection failure once, in Arabic, and an empty page', async () => {
   overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
   const { noticeBars } = renderWithApp(<POSScreen />, { route: '/pos' });
-  expect(await screen.findByText(/No internet connection/, {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByText(/لا يوجد اتصال بالإنترنت/, {}, { timeout: 4000 })).toBeTruthy();
   await busyGone();
   expect(noticeBars.routes).toHaveLength(1);
   expect(screen.queryByText('طرابلس')).toBeNull();

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { errorRed } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
+import { overrideSettings, settings } from '../settings';
+import { unusedPort } from '../testing/http_server';
 import type { Answer } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
 import { until } from '../testing/settle';
@@ -147,13 +150,37 @@ test('an offer without the figure that fits is shown but cannot be bought', asyn
   expect(screen.queryByRole('button', { name: 'تغيير' })).toBeNull();
 });
 
-test.each<[string, Answer]>([
-  ['an empty list', { body: { offers: [] } }],
-  ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }],
-])('%s shows "لا يوجد باقات"', async (_, answer) => {
-  server.answers['GET /extend.php'] = answer;
-  const services = memoryPlatform();
-  await services.credentials.set('token', 'T');
-  renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });
-  expect(await screen.findByText('لا يوجد باقات', {}, { timeout: 4000 })).toBeOnTheScreen();
+describe('a page without offers', () => {
+  const openWith = async () => {
+    const services = memoryPlatform();
+    await services.credentials.set('token', 'T');
+    renderWithApp(<ExtendScreen />, { platform: services, route: 'extend' });
+  };
+
+  test.each<[string, Answer, string, boolean]>([
+    ['an empty list', { body: { offers: [] } }, 'لا يوجد باقات', false],
+    ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }, texts.loadFailed, true],
+  ])('%s: the page text and whether a retry is offered', async (_, answer, text, retry) => {
+    server.answers['GET /extend.php'] = answer;
+    await openWith();
+    expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: texts.retry }) !== null).toBe(retry);
+    if (retry) expect(screen.queryByText('لا يوجد باقات')).toBeNull();
+  });
+
+  test('a host not reached says so, never "لا يوجد باقات", and a retry loads the offers', async () => {
+    const reachable = settings.ServicesBaseUrl;
+    overrideSettings({ ServicesBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+    await openWith();
+    await waitFor(() => expect(screen.getByTestId('load-failed')).toBeOnTheScreen(), {
+      timeout: 4000,
+    });
+    expect(within(screen.getByTestId('load-failed')).getByText(texts.noInternet)).toBeTruthy();
+    expect(screen.queryByText('لا يوجد باقات')).toBeNull();
+
+    overrideSettings({ ServicesBaseUrl: reachable });
+    fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    expect(await screen.findByText('7 DAYS', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
 });

@@ -1,13 +1,18 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../helpers/content_width';
+import { rightToLeft } from '../helpers/direction';
 import { useHandleErrorContext } from '../helpers/helper';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { ExtendProvider } from '../providers/extend_provider';
+import type { LoadResult } from '../providers/list_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { ExtendCell } from '../widgets/extend_cell';
 import { EXTEND_TITLE, ExtendDialog } from '../widgets/extend_dialog';
+import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { TextPresets } from '../widgets/text_presets';
 
@@ -22,25 +27,41 @@ interface Chosen {
 
 /** The validity extensions on offer, two to a row; a tap asks before buying. */
 export function ExtendScreen() {
+  const { result, run } = useLoadResult(loadOffers);
   return (
     <SkeletonWidget
       create={() => new ExtendProvider()}
-      init={(provider) => provider.getExtendList()}
-      builder={(provider) => <ExtendBody provider={provider} />}
+      init={run}
+      builder={(provider) => (
+        <ExtendBody provider={provider} result={result} onRetry={() => void run(provider)} />
+      )}
     />
   );
 }
 
-function ExtendBody({ provider }: { provider: ExtendProvider }) {
+function loadOffers(provider: ExtendProvider): Promise<LoadResult> {
+  return provider.getExtendList();
+}
+
+interface ExtendBodyProps {
+  provider: ExtendProvider;
+  result: LoadResult | null;
+  onRetry: () => void;
+}
+
+function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
   useHandleErrorContext(provider);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const offers = provider.extendOffers;
 
   return (
     <ScreenFrame title={EXTEND_TITLE} busy={provider.busy}>
-      {offers.length === 0 ? (
+      {offers.length === 0 && result !== null && result !== 'loaded' ? (
+        <LoadFailedPage text={loadFailedText(result, texts.noInternet)} onRetry={onRetry} />
+      ) : offers.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[TextPresets.empty, { color: theme.textColor }]}>{NO_PACKAGES}</Text>
         </View>
@@ -49,7 +70,7 @@ function ExtendBody({ provider }: { provider: ExtendProvider }) {
           data={offers}
           numColumns={2}
           keyExtractor={(offer, i) => `${offer.id}-${i}`}
-          contentContainerStyle={styles.grid}
+          contentContainerStyle={[styles.grid, rightToLeft]}
           renderItem={({ item }) => (
             <View style={styles.column}>
               <ExtendCell
@@ -74,6 +95,6 @@ function ExtendBody({ provider }: { provider: ExtendProvider }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 6, direction: 'rtl' },
+  grid: { padding: 6 },
   column: { width: '50%' },
 });

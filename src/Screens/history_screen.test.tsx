@@ -4,6 +4,7 @@ import {
   isHiddenFromAccessibility,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -65,11 +66,11 @@ function setWindow(width: number): void {
   act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
-async function openHistory() {
+async function openHistory(tablesShown = 4) {
   const services = memoryPlatform();
   await services.credentials.set('token', 'T');
   const view = renderWithApp(<HistoryScreen />, { platform: services, route: 'history' });
-  await waitFor(() => expect(tables()).toHaveLength(4), { timeout: 4000 });
+  await waitFor(() => expect(tables()).toHaveLength(tablesShown), { timeout: 4000 });
   return view;
 }
 
@@ -165,14 +166,31 @@ describe('HistoryScreen', () => {
     ]);
   });
 
-  test('a failed OSN history is an empty table, the others filled, and no notice', async () => {
+  test('a failed OSN history says so on its tab, the others filled, and no notice', async () => {
     server.answers[OSN] = { status: 500, body: { message: 'Server Error' } };
-    const { noticeBars } = await openHistory();
-    expect(rowsOf('OSN Streaming')).toHaveLength(1);
+    const { noticeBars } = await openHistory(3);
+    expect(tables().map((t: Node) => t.props['aria-label'])).not.toContain('OSN Streaming');
+    const failed = screen.getByTestId('load-failed', { includeHiddenElements: true });
+    expect(
+      within(failed).getByText('تعذر تحميل البيانات', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(rowsOf('Vistaro Streaming')).toHaveLength(2);
     expect(rowsOf('سجل الخدمة')).toHaveLength(21);
     expect(noticeBars.routes).toHaveLength(0);
     expect(screen.queryByText('Server Error')).toBeNull();
+
+    server.answers = defaults();
+    fireEvent.press(screen.getByRole('tab', { name: 'OSN Streaming' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(tables()).toHaveLength(4), { timeout: 4000 });
+    expect(rowsOf('OSN Streaming')).toHaveLength(3);
+  });
+
+  test('histories that are all empty are empty tables, not a failure', async () => {
+    for (const path of [SUBSCRIPTIONS, OSN, REWARDS, VISTARO])
+      server.answers[path] = { body: { data: [] } };
+    await openHistory();
+    expect(screen.queryByTestId('load-failed', { includeHiddenElements: true })).toBeNull();
   });
 
   test.each([

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { leftToRight, rightToLeft } from '../helpers/direction';
 import { HistoryProvider } from '../providers/history_provider';
+import type { LoadResult } from '../providers/list_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { HistoryTabBar } from '../widgets/history_tab_bar';
 import {
@@ -10,6 +12,7 @@ import {
   RewardHistoryListWidget,
   VoucherHistoryWidget,
 } from '../widgets/history_tables';
+import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const HISTORY_TITLE = 'سجل الخدمة';
@@ -28,20 +31,50 @@ const mirrored = Platform.OS !== 'web';
 
 /** The subscriber's four histories, one per tab; every opening loads them anew. */
 export function HistoryScreen() {
+  const { result, run } = useLoadResult(loadHistories);
   return (
     <SkeletonWidget
       create={() => new HistoryProvider()}
-      init={(provider) => provider.getAllResponses()}
+      init={run}
       builder={(provider) => (
         <ScreenFrame title={HISTORY_TITLE} busy={provider.busy} fadeMs={500}>
-          <HistoryTabs provider={provider} />
+          <HistoryTabs
+            provider={provider}
+            failed={result !== null && result !== 'loaded'}
+            onRetry={() => void run(provider)}
+          />
         </ScreenFrame>
       )}
     />
   );
 }
 
-function HistoryTabs({ provider }: { provider: HistoryProvider }) {
+function loadHistories(provider: HistoryProvider): Promise<LoadResult> {
+  return provider.getAllResponses();
+}
+
+/** The list a tab shows, so an empty one after a failed load can say so. */
+function tabList(provider: HistoryProvider, key: TabKey): readonly unknown[] {
+  switch (key) {
+    case 'subscriptions':
+      return provider.offerHistory;
+    case 'rewards':
+      return provider.rewardHistory;
+    case 'osn':
+      return provider.osnHistory;
+    case 'vistaro':
+      return provider.vistaroHistory;
+  }
+}
+
+interface HistoryTabsProps {
+  provider: HistoryProvider;
+  /** The last load failed: a tab with nothing to show says so. */
+  failed: boolean;
+  onRetry: () => void;
+}
+
+function HistoryTabs({ provider, failed, onRetry }: HistoryTabsProps) {
   const { width } = useWindowDimensions();
   const [routes] = useState<TabRoute[]>(() => {
     const inOrder = TAB_KEYS.map((key, i) => ({ key, title: provider.tabTitles[i] ?? '' }));
@@ -50,6 +83,13 @@ function HistoryTabs({ provider }: { provider: HistoryProvider }) {
   const [index, setIndex] = useState(mirrored ? routes.length - 1 : 0);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    if (failed && tabList(provider, route.key).length === 0) {
+      return (
+        <View style={[styles.page, rightToLeft]}>
+          <LoadFailedPage text={loadFailedText('failed')} onRetry={onRetry} />
+        </View>
+      );
+    }
     const page = (() => {
       switch (route.key) {
         case 'subscriptions':
@@ -62,11 +102,11 @@ function HistoryTabs({ provider }: { provider: HistoryProvider }) {
           return <OsnHistoryListWidget list={provider.vistaroHistory} label={route.title} />;
       }
     })();
-    return <View style={styles.page}>{page}</View>;
+    return <View style={[styles.page, rightToLeft]}>{page}</View>;
   };
 
   return (
-    <View style={[styles.tabs, mirrored && styles.leftToRight]}>
+    <View style={[styles.tabs, mirrored && leftToRight]}>
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -81,6 +121,5 @@ function HistoryTabs({ provider }: { provider: HistoryProvider }) {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
-  leftToRight: { direction: 'ltr' },
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
 });

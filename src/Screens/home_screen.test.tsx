@@ -100,7 +100,7 @@ describe('quota cell', () => {
     };
     await openHome();
     expect(within('quota-cell', text)).toHaveLength(1);
-    expect(within('quota-cell', 'من  10. GB')).toHaveLength(1);
+    expect(within('quota-cell', 'من  10 GB')).toHaveLength(1);
     expect(style('quota-bar').backgroundColor).toBe(track);
     expect(style('quota-bar-fill')).toMatchObject({ backgroundColor: fill, width: share });
   });
@@ -134,14 +134,24 @@ describe('quota cell', () => {
 });
 
 describe('days cell', () => {
-  test('a passed expiry shows a negative count and still the date', async () => {
+  test('a passed expiry shows a negative count, says "منتهية", and still the date', async () => {
     server.answers['/api/v3/userboard/service_details'] = {
       body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '2020-01-01 00:00:00'),
     };
     await openHome();
     const figure = screen.getByTestId('days-figure').props.children as string;
     expect(Number(figure)).toBeLessThan(0);
+    expect(within('days-cell', 'منتهية')).toHaveLength(1);
     expect(within('days-cell', 'حتي \u20662020-01-01\u2069 ')).toHaveLength(1);
+  });
+
+  test('a package still valid is not called expired', async () => {
+    server.answers['/api/v3/userboard/service_details'] = {
+      body: details({ Name: 'باقة', Capacity: 'Unlimited' }, null, '2999-01-01 00:00:00'),
+    };
+    await openHome();
+    expect(Number(screen.getByTestId('days-figure').props.children)).toBeGreaterThan(0);
+    expect(screen.queryByTestId('days-expired')).toBeNull();
   });
 
   test('no expiry ("-") shows "∞" and no date line', async () => {

@@ -112,7 +112,7 @@ export function HomeScreen() {
         accessibilityElementsHidden={drawerOpen}
         importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
           <View style={styles.toolbar}>
             <View
               pointerEvents="none"
@@ -151,7 +151,7 @@ export function HomeScreen() {
             </View>
           </View>
         </View>
-        <View style={styles.fill}>
+        <View role="main" style={styles.fill}>
           {home.busy && !home.loaded ? (
             busyWidget()
           ) : (

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contentColumn, useContentWidth } from '../helpers/content_width';
 import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
@@ -49,7 +50,8 @@ export function LoginScreen() {
   const provider = useProvider(LoginProvider);
   useHandleErrorContext(provider);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const insets = useSafeAreaInsets();
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
@@ -83,7 +85,7 @@ export function LoginScreen() {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <View role="main" style={styles.column}>
+      <View role="main" style={[styles.column, contentColumn]}>
         <View style={styles.gap40} />
         {/* The word mark below names the page; the picture adds nothing for a reader. */}
         <View aria-hidden importantForAccessibility="no-hide-descendants">

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { demoAccounts } from '../../operator/seed';
@@ -67,7 +67,11 @@ function open() {
 
 // The list is laid out once busy ends; then the spinner fades out over it (200 ms).
 async function loaded(): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId('notification-list')).toBeTruthy());
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('notification-list') ?? screen.queryByTestId('load-failed'),
+    ).toBeTruthy(),
+  );
   await act(() => new Promise((r) => setTimeout(r, 250)));
 }
 
@@ -102,19 +106,35 @@ test('a notification without a title shows an empty title line and its message',
   expect(cards()[0]).toEqual(['', 'أضيفت 300 نقطة ولاء إلى رصيد نقاطك.']);
 });
 
-test.each([
-  ['an empty list', 'norewards', null],
-  ['a 403 answer', 'limited', { status: 403, body: { message: 'Forbidden.' } }],
-  ['an HTML error page', 'limited', { status: 500, kind: 'html' }],
-  ['a dropped connection', 'limited', { kind: 'drop' }],
-])('%s: an empty page once busy ends, no text at all', async (_, kind, fault) => {
-  await signedIn(kind);
-  if (fault) await control('/fault', 'POST', { route: '/notifications.php', count: 2, ...fault });
+test('an empty list is an empty page, no text at all', async () => {
+  await signedIn('norewards');
   open();
   await loaded();
   expect(cards()).toEqual([]);
   // Only the title bar's text: no placeholder, no failure message.
   expect(screen.queryAllByText(/\S/).map((t) => String(t.props.children))).toEqual(['الإشعارات']);
+});
+
+test.each([
+  ['a 403 answer', { status: 403, body: { message: 'Forbidden.' } }],
+  ['an HTML error page', { status: 500, kind: 'html' }],
+  ['a dropped connection', { kind: 'drop' }],
+])('%s: the page says the load failed and a retry shows the list', async (_, fault) => {
+  await signedIn('limited');
+  await control('/fault', 'POST', { route: '/notifications.php', count: 2, ...fault });
+  open();
+  await loaded();
+  expect(cards()).toEqual([]);
+  // No notice and no server text: the page itself says what happened.
+  expect(screen.queryAllByText(/\S/).map((t) => String(t.props.children))).toEqual([
+    'الإشعارات',
+    'تعذر تحميل البيانات',
+    'إعادة المحاولة',
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  await waitFor(() => expect(cards()).toHaveLength(3));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });
 
 test('each opening fetches the list anew, starting from an empty list', async () => {

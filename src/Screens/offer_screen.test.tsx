@@ -1,11 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
+import { texts } from '../helpers/texts';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
+import { overrideSettings } from '../settings';
 import { expectConsole } from '../testing/console_guard';
+import { unusedPort } from '../testing/http_server';
 import type { Answer } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
 import { fadesEnded } from '../testing/settle';
@@ -106,12 +109,41 @@ test.each<[string, Answer]>([
   expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
 });
 
-test('a refused catalogue shows its message in red and the empty text', async () => {
-  server.answers[PACKAGES] = { status: 500, body: { message: 'تعذر' } };
-  await openOffers();
-  await waitFor(() => expect(screen.getByText('لا يوجد باقات')).toBeOnTheScreen());
-  await waitFor(() => expect(noticeColour()).toBe(errorRed));
-  expect(screen.getByText(/تعذر/)).toBeOnTheScreen();
+describe('a catalogue that could not be loaded', () => {
+  test('a refused one shows its message in red, the failure page and a retry that loads it', async () => {
+    server.answers[PACKAGES] = { status: 500, body: { message: 'تعذر' } };
+    await openOffers();
+    await waitFor(() => expect(screen.getByTestId('load-failed')).toBeOnTheScreen());
+    await waitFor(() => expect(noticeColour()).toBe(errorRed));
+    expect(screen.getByText(/تعذر$/)).toBeOnTheScreen();
+    expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
+    expect(screen.queryByText('لا يوجد باقات')).toBeNull();
+
+    server.answers[PACKAGES] = full;
+    fireEvent.press(screen.getByRole('button', { name: texts.retry }));
+    await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  test('a host not reached names the connection failure, in Arabic', async () => {
+    overrideSettings({ ApiBaseUrl: `http://127.0.0.1:${await unusedPort()}` });
+    await openOffers();
+    await waitFor(() => expect(screen.getByTestId('load-failed')).toBeOnTheScreen(), {
+      timeout: 4000,
+    });
+    expect(screen.getAllByText(new RegExp(texts.noInternet)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/No internet connection/)).toBeNull();
+    expect(screen.queryByText('لا يوجد باقات')).toBeNull();
+  });
+});
+
+test('the active package is marked on its card only', async () => {
+  await openOffers('لامحدود ليلي');
+  await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+  const marked = screen.getAllByTestId('offer-active');
+  expect(marked).toHaveLength(1);
+  expect(within(card(/^لامحدود ليلي/)).getByText(texts.packageActive)).toBeTruthy();
+  expect(within(card(/^Fiber 50/)).queryByText(texts.packageActive)).toBeNull();
 });
 
 describe('the change dialog', () => {

@@ -2,14 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
+import { rightToLeft } from '../helpers/direction';
 import { arabicFontFamily } from '../helpers/fonts';
 import { showPendingMessage, useHandleErrorContext } from '../helpers/helper';
 import { pop } from '../helpers/navigation';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel, Package } from '../models/offer_model';
+import type { LoadResult } from '../providers/list_provider';
 import { confirmOfferChange, OfferProvider } from '../providers/offer_provider';
 import { useRegistry } from '../providers/registry';
 import { SkeletonWidget } from '../widgets/base_widget';
+import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -86,7 +90,13 @@ function PackageTabs({
   );
 }
 
-function OfferBody({ provider }: { provider: OfferProvider }) {
+interface OfferBodyProps {
+  provider: OfferProvider;
+  result: LoadResult | null;
+  onRetry: () => void;
+}
+
+function OfferBody({ provider, result, onRetry }: OfferBodyProps) {
   useHandleErrorContext(provider);
   const registry = useRegistry();
   const [chosen, setChosen] = useState<OfferModel | null>(null);
@@ -124,10 +134,12 @@ function OfferBody({ provider }: { provider: OfferProvider }) {
 
   return (
     <ScreenFrame title={TITLE} busy={provider.busy}>
-      {provider.packages.length === 0 ? (
+      {provider.packages.length === 0 && result !== null && result !== 'loaded' ? (
+        <LoadFailedPage text={loadFailedText(result, texts.noInternet)} onRetry={onRetry} />
+      ) : provider.packages.length === 0 ? (
         <Empty />
       ) : (
-        <View style={styles.body}>
+        <View style={[styles.body, rightToLeft]}>
           <PackageTabs packages={provider.packages} onOfferPress={setChosen} />
           {chosen !== null && (
             <OfferChangeDialog
@@ -144,17 +156,22 @@ function OfferBody({ provider }: { provider: OfferProvider }) {
 
 /** The catalogue, one tab per package; the screen owns its provider. */
 export function OfferScreen() {
+  const { result, run } = useLoadResult(loadPackages);
   return (
     <SkeletonWidget
       create={() => new OfferProvider()}
-      init={(p) => p.getPackages()}
-      builder={(p) => <OfferBody provider={p} />}
+      init={run}
+      builder={(p) => <OfferBody provider={p} result={result} onRetry={() => void run(p)} />}
     />
   );
 }
 
+function loadPackages(provider: OfferProvider): Promise<LoadResult> {
+  return provider.getPackages();
+}
+
 const styles = StyleSheet.create({
-  body: { flex: 1, direction: 'rtl' },
+  body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: TextPresets.empty,
   tab: { width: 'auto', paddingHorizontal: 10 },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
@@ -66,8 +67,8 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
 
   return (
     <ScreenFrame title={ProfileScreenTexts.title} busy={provider.busy} fadeMs={200}>
-      <ScrollView contentContainerStyle={styles.page}>
-        <View style={styles.panel}>
+      <ScrollView contentContainerStyle={[styles.page, rightToLeft]}>
+        <View style={[styles.panel, { backgroundColor: theme.cardColor }]}>
           {profileRows(provider.profile).map((row) => (
             <ProfileTileWidget key={row.label} label={row.label} value={row.value} />
           ))}
@@ -75,17 +76,10 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
             label={ProfileScreenTexts.changePassword}
             onPress={changePasswordDialog}
             style={styles.outlined}
-            textStyle={[styles.outlinedText, font('medium', mobile ? 12.3 : 15)]}
+            textStyle={[{ color: theme.accentTextColor }, font('medium', mobile ? 12.3 : 15)]}
           />
         </View>
-        <Text
-          style={[
-            styles.note,
-            font('regular', mobile ? 12 : 24),
-            // Black on the dark page would vanish.
-            { color: theme.isDark ? theme.textColor : palette.black },
-          ]}
-        >
+        <Text style={[styles.note, font('regular', mobile ? 12 : 24), { color: theme.textColor }]}>
           {ProfileScreenTexts.note}
         </Text>
       </ScrollView>
@@ -100,9 +94,8 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, direction: 'rtl' },
+  page: { padding: 16 },
   panel: {
-    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 16,
     elevation: 4,
@@ -125,6 +118,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  outlinedText: { color: palette.accentText },
   note: { textAlign: 'center', marginTop: 16 },
 });

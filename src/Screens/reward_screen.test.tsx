@@ -185,9 +185,10 @@ test('a reward without a readable price says nothing of one', async () => {
   }
 });
 
-test('an empty list shows the title over an empty screen', async () => {
+test('an empty list shows the title over "لا توجد عروض حاليا"', async () => {
   server.answers['GET /api/v3/userboard/rewards'] = { body: { status: true, data: [] } };
   await openRewards();
   expect(screen.getByRole('header', { name: 'العروض' })).toBeOnTheScreen();
   expect(screen.queryAllByTestId(/^reward-card-/)).toHaveLength(0);
+  expect(screen.getByText('لا توجد عروض حاليا')).toBeOnTheScreen();
 });

@@ -1,13 +1,17 @@
 import { useState } from 'react';
-import { FlatList, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../helpers/content_width';
 import { showSnack } from '../helpers/helper';
+import { texts } from '../helpers/texts';
+import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { HomeProvider } from '../providers/home_provider';
 import { useProviderRead } from '../providers/registry';
 import { RewardCard } from '../widgets/reward_card';
 import { RewardDialog } from '../widgets/reward_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { TextPresets } from '../widgets/text_presets';
 
 export const REWARDS_TITLE = 'العروض';
 export const REDEEMED = 'تم الحصول على العرض';
@@ -20,22 +24,30 @@ export function RewardScreen() {
   const home = useProviderRead(HomeProvider);
   const [rewards] = useState<readonly Reward[]>(() => home.rewards);
   const [chosen, setChosen] = useState<Reward | null>(null);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
+  const theme = useAppTheme();
   const close = (reward: Reward) => setChosen((now) => (now === reward ? null : now));
 
   return (
     <ScreenFrame title={REWARDS_TITLE}>
-      <FlatList
-        data={rewards}
-        keyExtractor={(reward, i) => `${reward.id ?? ''}-${i}`}
-        renderItem={({ item }) => (
-          <RewardCard
-            reward={item}
-            aspectRatio={(CARD_SHAPE * width) / Math.max(1, height)}
-            onPress={setChosen}
-          />
-        )}
-      />
+      {rewards.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={[TextPresets.empty, { color: theme.textColor }]}>{texts.noRewards}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rewards}
+          keyExtractor={(reward, i) => `${reward.id ?? ''}-${i}`}
+          renderItem={({ item }) => (
+            <RewardCard
+              reward={item}
+              aspectRatio={(CARD_SHAPE * width) / Math.max(1, height)}
+              onPress={setChosen}
+            />
+          )}
+        />
+      )}
       {chosen ? (
         <RewardDialog
           reward={chosen}
@@ -49,3 +61,7 @@ export function RewardScreen() {
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

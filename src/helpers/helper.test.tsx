@@ -72,17 +72,19 @@ const surfaceColor = () =>
   StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style).backgroundColor;
 
 describe('handleErrorContext', () => {
+  // The request layer's English body of an unreached call is read in Arabic.
   test.each([
-    ['تمت تعبئة الكرت بنجاح', successGreen],
-    ['تم تغيير كلمة المرور بنجاح', errorRed],
-    ['No internet connection', errorRed],
-  ])('%p is shown once in %p, then cleared', (message, colour) => {
+    ['تمت تعبئة الكرت بنجاح', successGreen, 'تمت تعبئة الكرت بنجاح'],
+    ['تم تغيير كلمة المرور بنجاح', errorRed, 'تم تغيير كلمة المرور بنجاح'],
+    ['No internet connection', errorRed, 'لا يوجد اتصال بالإنترنت'],
+    ['لا يوجد اتصال بالإنترنت', errorRed, 'لا يوجد اتصال بالإنترنت'],
+  ])('%p is shown once in %p, then cleared', (message, colour, shown) => {
     const provider = new BaseProvider();
     renderHost(<MessageScreen provider={provider} />);
     expect(screen.queryByTestId('notice-bar')).toBeNull();
 
     act(() => provider.setMessage(message));
-    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getAllByText(shown)).toHaveLength(1);
     expect(surfaceColor()).toBe(colour);
     expect(provider.message).toBe('');
     expect(noticeBarNavigator().routes).toHaveLength(1);

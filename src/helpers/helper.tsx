@@ -12,9 +12,11 @@ import { platform } from '../platform';
 import type { BaseProvider } from '../providers/base_provider';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { useProvider } from '../providers/registry';
+import { POST_NO_CONNECTION } from './answer';
 import { arabicFontFamily } from './fonts';
 import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
 import { accentColor } from './style_theme_data';
+import { texts } from './texts';
 
 export { isArabic } from './script';
 
@@ -71,6 +73,14 @@ export function busyWidget() {
 }
 
 /**
+ * What the subscriber reads for a message: the request layer's English body of a call that
+ * reached no host becomes our Arabic text; everything else is shown as it is.
+ */
+export function subscriberText(message: string): string {
+  return message.trim() === POST_NO_CONNECTION ? texts.noInternet : message;
+}
+
+/**
  * Shows a bar with the text, red for an error and green otherwise, and returns at once; the bar
  * closes by itself.
  */
@@ -80,7 +90,7 @@ export function showSnack(
   navigator: NoticeBarPusher = noticeBarNavigator(),
 ): void {
   void new NoticeBar({
-    messageView: <Text style={styles.snackText}>{text}</Text>,
+    messageView: <Text style={styles.snackText}>{subscriberText(text)}</Text>,
     backgroundColor: isError ? errorRed : successGreen,
     duration: SNACK_DURATION_MS,
   }).show(navigator);

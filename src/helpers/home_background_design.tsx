@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DecorativeImage } from '../widgets/decorative_image';
+import { leftToRight } from './direction';
 
 /**
  * The decoration behind the balance header: a bar and three dots at the left, a tinted frame
@@ -17,7 +18,7 @@ export function backgroundDesign(width: number, primaryColor: string) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="home-background-design"
-      style={styles.layer}
+      style={[styles.layer, leftToRight]}
     >
       <View style={[styles.bar, { width: width / 5.9, backgroundColor: primaryColor }]} />
       <View style={styles.dotColumn}>
@@ -40,7 +41,7 @@ export function backgroundDesign(width: number, primaryColor: string) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, direction: 'ltr', overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   bar: { position: 'absolute', left: 35, top: 4, height: 7 },
   dotColumn: { position: 'absolute', left: 35, top: 100, gap: 20 },
   dot: { width: 7, height: 7, borderRadius: 3.5 },

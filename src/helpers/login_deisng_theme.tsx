@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DecorativeImage } from '../widgets/decorative_image';
+import { leftToRight } from './direction';
 import { useAppTheme } from './theme_context';
 
 /**
@@ -20,7 +21,7 @@ export function LoginDesignTheme() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       testID="login-design"
-      style={styles.layer}
+      style={[styles.layer, leftToRight]}
     >
       <DecorativeImage
         source={require('../../assets/images/sq.svg')}
@@ -53,7 +54,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    direction: 'ltr',
     overflow: 'hidden',
   },
   square: { position: 'absolute', top: 10, right: -5 },

@@ -58,6 +58,13 @@ export interface AppTheme {
   disabledColor: string;
   iconColor: string;
   cardColor: string;
+  /** A grey box on the page (a question of the help pages) and its lighter answer box. */
+  boxColor: string;
+  answerBoxColor: string;
+  /** Secondary text on a card. */
+  mutedTextColor: string;
+  /** Small accent text (labels) on the theme's cards. */
+  accentTextColor: string;
   canvasColor: string;
   buttonColor: string;
   buttonColorScheme: ColorScheme;
@@ -125,6 +132,10 @@ function themeData(isDark: boolean): AppTheme {
     disabledColor: grey,
     iconColor: ink,
     cardColor: isDark ? '#151515' : '#FFFFFF',
+    boxColor: isDark ? '#2B2B2B' : '#EEEEEE',
+    answerBoxColor: isDark ? '#1C1C1C' : 'rgba(238, 238, 238, 0.5)',
+    mutedTextColor: isDark ? palette.lightGrey : '#616161',
+    accentTextColor: isDark ? palette.softRed : palette.accentText,
     canvasColor: isDark ? '#000000' : '#FAFAFA',
     buttonColor: isDark ? '#FFFFFF' : accentColor,
     buttonColorScheme: isDark ? darkBaseline : { ...lightBaseline, secondary: accentColor },

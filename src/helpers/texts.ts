@@ -21,6 +21,8 @@ export const texts = {
   pointsMany: 'نقطة',
   pointsFew: 'نقاط',
   reload: 'إعادة التحميل',
+  /** Names the drawer's row of the three theme choices. */
+  themeChoice: 'المظهر',
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -1,6 +1,6 @@
 import { CustomerService } from '../models/customerService';
 import { HomeApi } from '../requests/home_api';
-import { ListProvider } from './list_provider';
+import { ListProvider, type LoadResult } from './list_provider';
 
 /** The customer-service screen's own list of lines. */
 export class CustomerServiceProvider extends ListProvider<CustomerService> {
@@ -12,7 +12,7 @@ export class CustomerServiceProvider extends ListProvider<CustomerService> {
     this.setItems(list);
   }
 
-  getCustomerServiceList(): Promise<void> {
+  getCustomerServiceList(): Promise<LoadResult> {
     return this.load({
       what: 'customer service',
       request: () => HomeApi.getCustomerService(),

@@ -3,7 +3,7 @@ import type { Answer } from '../helpers/response';
 import { isJsonObject, textForm } from '../models/decode';
 import { Extend } from '../models/extend';
 import { ExtendApi } from '../requests/extend_api';
-import { ListProvider } from './list_provider';
+import { ListProvider, type LoadResult } from './list_provider';
 import { GENERIC_FAILURE } from './service_helpers';
 
 /** What a purchase answer comes to: bought, or the message to show and whether it failed. */
@@ -48,7 +48,7 @@ export class ExtendProvider extends ListProvider<Extend> {
     this.setItems(list);
   }
 
-  getExtendList(): Promise<void> {
+  getExtendList(): Promise<LoadResult> {
     return this.load({
       what: 'extension offers',
       request: () => ExtendApi.getExtendList(),

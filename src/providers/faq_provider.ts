@@ -1,6 +1,6 @@
 import { Faq } from '../models/faq';
 import { HomeApi } from '../requests/home_api';
-import { ListProvider } from './list_provider';
+import { ListProvider, type LoadResult } from './list_provider';
 
 /** The FAQ screen's own list. */
 export class FaqProvider extends ListProvider<Faq> {
@@ -12,7 +12,7 @@ export class FaqProvider extends ListProvider<Faq> {
     this.setItems(list);
   }
 
-  getFaqList(): Promise<void> {
+  getFaqList(): Promise<LoadResult> {
     return this.load({
       what: 'FAQ',
       request: () => HomeApi.getFAQ(),

@@ -6,7 +6,7 @@ import { RewardHistory } from '../models/reward_history';
 import { HistoryApi } from '../requests/history_api';
 import { BaseProvider } from './base_provider';
 import { decodeElements } from './list_provider';
-import { runCall } from './run_call';
+import { type LoadResult, runCall } from './run_call';
 import { GENERIC_FAILURE } from './service_helpers';
 
 /** The tab titles, in tab order. */
@@ -94,8 +94,11 @@ export class HistoryProvider extends BaseProvider {
     },
   ];
 
-  /** The four requests at once; failures noted first, then each real answer in the fixed order. */
-  getAllResponses(): Promise<void> {
+  /**
+   * The four requests at once; failures noted first, then each real answer in the fixed order.
+   * Resolves to how the load ended: 'unreached' only when every failed request reached no host.
+   */
+  getAllResponses(): Promise<LoadResult> {
     return runCall(this, {
       what: 'history',
       request: () => Promise.all(this.loads.map((l) => settle(l.request))),
@@ -103,7 +106,8 @@ export class HistoryProvider extends BaseProvider {
     });
   }
 
-  private applyAll(answers: readonly Answer[]): void {
+  private applyAll(answers: readonly Answer[]): LoadResult {
+    const results: LoadResult[] = [];
     for (const answer of answers) {
       if (answer.kind === 'refused') {
         this.setIsFailed(true);
@@ -112,16 +116,19 @@ export class HistoryProvider extends BaseProvider {
     }
     answers.forEach((answer, i) => {
       const load = this.loads[i]!;
+      if (answer.kind !== 'ok') results.push(answer.kind === 'unreached' ? 'unreached' : 'failed');
       if (answer.kind !== 'ok' || answer.response.body === '') return;
       if (!isJsonObject(answer.json)) {
         // Only the name of the history: its records hold voucher numbers.
         console.warn(`${load.what}: not a JSON object`);
         this.setIsFailed(true);
         this.setMessage(GENERIC_FAILURE);
+        results.push('failed');
         return;
       }
       const items = answer.json.data;
       if (Array.isArray(items)) load.apply(items);
     });
+    return results.includes('failed') ? 'failed' : (results[0] ?? 'loaded');
   }
 }

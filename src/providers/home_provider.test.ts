@@ -232,7 +232,7 @@ describe('getAllResponses', () => {
       unreachedSeen: true,
     });
     expect(home.serviceStatus).toBe(status);
-    expect(home.message).toBe('No internet connection');
+    expect(home.message).toBe('لا يوجد اتصال بالإنترنت');
     expect(home.lastLoadFailed).toBe(true);
     expect(details.version).toBe(detailsVersion);
   });
@@ -480,7 +480,7 @@ describe('getBalance', () => {
     expect(state(home)).toMatchObject({
       balance: 7,
       isFailed: false,
-      message: 'No internet connection',
+      message: 'لا يوجد اتصال بالإنترنت',
     });
   });
 });

@@ -16,7 +16,7 @@ import { ServiceStatus } from '../models/serviceStatus';
 import { HomeApi } from '../requests/home_api';
 import { BaseProvider } from './base_provider';
 import { appWide, type ProviderRegistry } from './registry';
-import { runCall } from './run_call';
+import { type LoadResult, runCall } from './run_call';
 import { EMPTY_FIGURE, GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 import { ServiceProvider } from './service_provider';
 
@@ -157,7 +157,7 @@ export class HomeProvider extends BaseProvider {
    * package details load, unawaited. A call while a load runs joins that load.
    */
   getAllResponses(registry: ProviderLookup): Promise<void> {
-    this.running ??= this.load(registry);
+    this.running ??= this.load(registry).then(() => undefined);
     return this.running;
   }
 
@@ -176,7 +176,7 @@ export class HomeProvider extends BaseProvider {
     return load;
   }
 
-  private load(registry: ProviderLookup): Promise<void> {
+  private load(registry: ProviderLookup): Promise<LoadResult> {
     const session = currentSessionGeneration();
     return runCall(this, {
       what: 'dashboard',
@@ -299,7 +299,7 @@ export class HomeProvider extends BaseProvider {
   }
 
   /** Reloads the balance alone (after a top-up). */
-  getBalance(): Promise<void> {
+  getBalance(): Promise<LoadResult> {
     return runCall(this, {
       what: 'balance',
       busy: {

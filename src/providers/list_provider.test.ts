@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { Answer } from '../helpers/response';
 import { defineRecord, int, text } from '../models/record';
 import { hostAnswer } from '../testing/host_answer';
-import { ListProvider } from './list_provider';
+import { ListProvider, type LoadResult } from './list_provider';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 class Tip extends defineRecord('Tip', {
@@ -26,7 +26,7 @@ class TipProvider extends ListProvider<Tip> {
   setTips(list: readonly Tip[]): void {
     this.setItems(list);
   }
-  getTips(): Promise<void> {
+  getTips(): Promise<LoadResult> {
     return this.load({
       what: 'tips',
       request: this.request,
@@ -85,30 +85,67 @@ test('stores the readable elements in order, skipping a malformed one; every ste
 
 describe('an answer without a list keeps the one shown', () => {
   const thrown = () => Promise.reject(new Error('boom'));
+  // The result tells a failed load from an empty list: only a real 200 counts as loaded.
   test.each([
-    ['a refused request', async () => fromHost(403, '{"message":"ممنوع"}'), 'quiet', true, 'ممنوع'],
-    ['a host not reached', async () => made('unreached'), 'quiet', false, ''],
+    [
+      'a refused request',
+      async () => fromHost(403, '{"message":"ممنوع"}'),
+      'quiet',
+      true,
+      'ممنوع',
+      'failed',
+    ],
+    ['a host not reached', async () => made('unreached'), 'quiet', false, '', 'unreached'],
     [
       'a host not reached, as a notice',
       async () => made('unreached'),
       'notice',
       false,
       NO_INTERNET,
+      'unreached',
     ],
-    ['an unreadable error answer', async () => made('unreadable'), 'quiet', true, GENERIC_FAILURE],
-    ['a 200 that is not JSON', async () => fromHost(200, '<html>'), 'quiet', true, GENERIC_FAILURE],
-    ['a 200 that is a list', async () => fromHost(200, '[]'), 'quiet', true, GENERIC_FAILURE],
-    ['a 200 without the key', async () => fromHost(200, '{}'), 'quiet', false, ''],
-    ['a key that is not an array', async () => fromHost(200, '{"data":{}}'), 'quiet', false, ''],
-    ['a request that throws', thrown, 'quiet', true, GENERIC_FAILURE],
-  ] as const)('%s', async (_, request, unreached, isFailed, message) => {
+    [
+      'an unreadable error answer',
+      async () => made('unreadable'),
+      'quiet',
+      true,
+      GENERIC_FAILURE,
+      'failed',
+    ],
+    [
+      'a 200 that is not JSON',
+      async () => fromHost(200, '<html>'),
+      'quiet',
+      true,
+      GENERIC_FAILURE,
+      'failed',
+    ],
+    [
+      'a 200 that is a list',
+      async () => fromHost(200, '[]'),
+      'quiet',
+      true,
+      GENERIC_FAILURE,
+      'failed',
+    ],
+    ['a 200 without the key', async () => fromHost(200, '{}'), 'quiet', false, '', 'loaded'],
+    [
+      'a key that is not an array',
+      async () => fromHost(200, '{"data":{}}'),
+      'quiet',
+      false,
+      '',
+      'loaded',
+    ],
+    ['a request that throws', thrown, 'quiet', true, GENERIC_FAILURE, 'failed'],
+  ] as const)('%s', async (_, request, unreached, isFailed, message, result) => {
     let next: () => Promise<Answer> = async () => fromHost(200, '{"data":[{"id":1,"title":"أ"}]}');
     const provider = new TipProvider(() => next(), unreached);
-    await provider.getTips();
+    expect(await provider.getTips()).toBe('loaded');
     const kept = provider.tips;
     next = request;
 
-    await provider.getTips();
+    expect(await provider.getTips()).toBe(result);
 
     expect(state(provider)).toEqual({ busy: false, isFailed, message, tips: ['أ'] });
     expect(provider.tips).toBe(kept);

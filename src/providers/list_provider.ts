@@ -1,7 +1,9 @@
 import type { Answer } from '../helpers/response';
 import { DecodeError, isJsonObject } from '../models/decode';
 import { BaseProvider } from './base_provider';
-import { okOrRecorded, runCall } from './run_call';
+import { type LoadResult, okOrRecorded, runCall } from './run_call';
+
+export type { LoadResult } from './run_call';
 
 /** How one screen-owned provider loads its one list. */
 export interface ListLoad<R> {
@@ -46,11 +48,13 @@ export function decodeElements<R>(
  * request, then the decoded list stored with the named setter, or the failure recorded; busy
  * cleared at the end whatever happened. Every step notifies.
  *
+ * Resolves to how the load ended (`LoadResult`).
+ *
  * A 200 answer without the array (or whose member is not one) leaves the list as it was. A
  * refused request sets the failed flag and its message; an unreadable answer, or a request that
  * threw, sets the failed flag and "لقد حدث خطأ ما", and keeps the list shown.
  */
-export function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Promise<void> {
+export function loadList<R>(provider: BaseProvider, load: ListLoad<R>): Promise<LoadResult> {
   return runCall(provider, {
     what: load.what,
     request: load.request,
@@ -85,7 +89,7 @@ export abstract class ListProvider<R> extends BaseProvider {
     this.notifyListeners();
   }
 
-  protected load(how: ListLoad<R>): Promise<void> {
+  protected load(how: ListLoad<R>): Promise<LoadResult> {
     return loadList(this, how);
   }
 }

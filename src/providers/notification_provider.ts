@@ -1,6 +1,6 @@
 import { NotificationModel } from '../models/notification_model';
 import { NotificationApi } from '../requests/notification_api';
-import { ListProvider } from './list_provider';
+import { ListProvider, type LoadResult } from './list_provider';
 
 /** The notification log's own state: the list as the services host keeps it. */
 export class NotificationProvider extends ListProvider<NotificationModel> {
@@ -12,7 +12,7 @@ export class NotificationProvider extends ListProvider<NotificationModel> {
     this.setItems(list);
   }
 
-  getNotifications(): Promise<void> {
+  getNotifications(): Promise<LoadResult> {
     return this.load({
       what: 'notifications',
       request: () => NotificationApi.getNotificationList(),

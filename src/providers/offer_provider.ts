@@ -5,7 +5,7 @@ import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
 import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
 import { HomeProvider, type ProviderLookup } from './home_provider';
-import { decodeElements } from './list_provider';
+import { decodeElements, type LoadResult } from './list_provider';
 import { appWide } from './registry';
 import { okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE } from './service_helpers';
@@ -66,7 +66,8 @@ export class OfferProvider extends BaseProvider {
    * Loads the catalogue. An answer without "data"."package" leaves the list as it was; one of
    * another shape keeps it too and shows the generic failure.
    */
-  getPackages(): Promise<void> {
+  /** Resolves to how the load ended. */
+  getPackages(): Promise<LoadResult> {
     return runCall(this, {
       what: 'packages',
       request: () => OfferApi.getPackages(),

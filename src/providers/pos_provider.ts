@@ -1,6 +1,6 @@
 import { PosModel } from '../models/pos_model';
 import { HomeApi } from '../requests/home_api';
-import { ListProvider } from './list_provider';
+import { ListProvider, type LoadResult } from './list_provider';
 
 /** The points-of-sale screen's own list of groups. */
 export class PosProvider extends ListProvider<PosModel> {
@@ -12,7 +12,7 @@ export class PosProvider extends ListProvider<PosModel> {
     this.setItems(list);
   }
 
-  getPosList(): Promise<void> {
+  getPosList(): Promise<LoadResult> {
     return this.load({
       what: 'points of sale',
       request: () => HomeApi.getPOS(),

@@ -3,7 +3,7 @@ import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';
 import { ProfileApi } from '../requests/profile_api';
 import { BaseProvider } from './base_provider';
-import { okOrRecorded, runCall } from './run_call';
+import { type LoadResult, okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 export const ProfileTexts = {
@@ -74,7 +74,7 @@ export class ProfileProvider extends BaseProvider {
     );
   }
 
-  getProfile(): Promise<void> {
+  getProfile(): Promise<LoadResult> {
     return runCall(this, {
       what: 'profile',
       request: () => ProfileApi.getProfile(),

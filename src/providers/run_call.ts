@@ -4,6 +4,12 @@ import { type FailedAnswer, recordFailedAnswer, type UnreachedShown } from './an
 import type { BaseProvider } from './base_provider';
 import { GENERIC_FAILURE } from './service_helpers';
 
+/**
+ * How a load ended: 'unreached' when no host answered, 'failed' after any other failure, so a
+ * screen can tell a failed load from an empty list and say which.
+ */
+export type LoadResult = 'loaded' | 'unreached' | 'failed';
+
 /** The flag that shows a call running; the provider's `busy` unless a call names another. */
 export interface BusyFlag {
   set(): void;
@@ -15,8 +21,11 @@ export interface CallSteps<A> {
   what: string;
   /** The one request (a dashboard's parallel requests count as one). */
   request: () => Promise<A>;
-  /** Stores what came back. A DecodeError, or any other throw, records the generic failure. */
-  apply: (answer: A) => void | Promise<void>;
+  /**
+   * Stores what came back and says how the call ended ('loaded' when it says nothing). A
+   * DecodeError, or any other throw, records the generic failure.
+   */
+  apply: (answer: A) => void | LoadResult | Promise<void | LoadResult>;
   busy?: BusyFlag;
 }
 
@@ -35,17 +44,18 @@ export function busyMoreOf(provider: BaseProvider): BusyFlag {
  * what came back applied; a throw on the way sets the failed flag and "لقد حدث خطأ ما" (and is
  * named in the diagnostics); busy cleared at the end whatever happened. Every step notifies.
  */
-export async function runCall<A>(provider: BaseProvider, steps: CallSteps<A>): Promise<void> {
+export async function runCall<A>(provider: BaseProvider, steps: CallSteps<A>): Promise<LoadResult> {
   const busy = steps.busy ?? busyOf(provider);
   busy.set();
   provider.setIsFailed(false);
   provider.setMessage('');
   try {
-    await steps.apply(await steps.request());
+    return (await steps.apply(await steps.request())) ?? 'loaded';
   } catch (error) {
     console.warn(error instanceof DecodeError ? error.message : `${steps.what}: unexpected error`);
     provider.setIsFailed(true);
     provider.setMessage(GENERIC_FAILURE);
+    return 'failed';
   } finally {
     busy.clear();
   }
@@ -62,10 +72,14 @@ export function okOrRecorded(
   provider: BaseProvider,
   onOk: (answer: OkAnswer) => void | Promise<void>,
   failed: UnreachedShown | ((answer: FailedAnswer) => void),
-): (answer: Answer) => void | Promise<void> {
-  return (answer) => {
-    if (answer.kind === 'ok') return onOk(answer);
+): (answer: Answer) => Promise<LoadResult> {
+  return async (answer) => {
+    if (answer.kind === 'ok') {
+      await onOk(answer);
+      return 'loaded';
+    }
     if (typeof failed === 'function') failed(answer);
     else recordFailedAnswer(provider, answer, failed);
+    return answer.kind === 'unreached' ? 'unreached' : 'failed';
   };
 }

@@ -126,9 +126,15 @@ test.each([
 describe('quota cell figures', () => {
   test.each([
     [String(100 * GB), 'من  100 GB'],
-    [String(10 * GB), 'من  10. GB'],
+    [String(10 * GB), 'من  10 GB'],
+    [String(50 * GB), 'من  50 GB'],
+    [String(20 * GB), 'من  20 GB'],
+    [String(80 * GB), 'من  80 GB'],
+    [String(12.5 * GB), 'من  12 GB'],
+    [String(5 * GB), 'من  5.0 GB'],
     [String(1.5 * GB), 'من  1.5 GB'],
-    [String(1000 * GB), 'من  100 GB'],
+    [String(1000 * GB), 'من  1000 GB'],
+    [String(1234.5 * GB), 'من  1234 GB'],
     ['0', 'من  0.0 GB'],
     [100 * GB, 'من  100 GB'],
     [null, 'من  - GB'],
@@ -188,12 +194,23 @@ test('no details at all counts as unlimited', () => {
   expect(isUnlimitedPackage(null)).toBe(true);
 });
 
+test.each([
+  ['-3', true],
+  ['-1', true],
+  ['0', false],
+  ['12', false],
+])('a days count of %p marks the package expired: %p', (daysLeft, expired) => {
+  const bar = new DayBarModel({ daysLeft, expirationDate: '2024-03-10' });
+  expect(daysFigures(bar).expired).toBe(expired);
+});
+
 test('days cell and package card fall back to empty figures without details', () => {
-  expect(daysFigures(null)).toEqual({ figure: '-', dateLine: null });
-  expect(daysFigures('∞')).toEqual({ figure: '∞', dateLine: null });
+  expect(daysFigures(null)).toEqual({ figure: '-', dateLine: null, expired: false });
+  expect(daysFigures('∞')).toEqual({ figure: '∞', dateLine: null, expired: false });
   expect(daysFigures(new DayBarModel({ daysLeft: '-3', expirationDate: '2024-03-10' }))).toEqual({
     figure: '-3',
     dateLine: 'حتي \u20662024-03-10\u2069 ',
+    expired: true,
   });
   expect(packageNameText(null)).toBe('-');
   expect(packageNameText(ServiceDetail.fromJson({ user_packge: {} }))).toBe('-');

@@ -1,3 +1,4 @@
+import { texts } from '../helpers/texts';
 import { type DayBar, DayBarModel, NO_EXPIRY } from '../models/day_bar';
 import { DateTimeValue, DecodeError, parseDecimal, textForm } from '../models/decode';
 import type { ServiceDetail, UserBank } from '../models/service_detail';
@@ -69,10 +70,22 @@ export function remainText(remain: unknown): string {
   return n === null ? EMPTY_FIGURE : toGB(textForm(remain)).toFixed(2);
 }
 
-/** The total line: "من  " + the first three characters of the gigabytes' text + " GB". */
+/**
+ * The gigabytes of a total, cut to three characters. A cut that ends in the point drops it (in a
+ * right-to-left line "50." reads ".50"), and a whole part of three digits or more is kept whole
+ * (the cut would show 1000 GB as 100).
+ */
+export function totalFigure(gigabytes: number): string {
+  const full = doubleText(gigabytes);
+  const whole = full.split(/[.e]/)[0] ?? full;
+  if (whole.replace('-', '').length >= 3) return whole;
+  return full.slice(0, 3).replace(/\.$/, '');
+}
+
+/** The total line: "من  " + the total's gigabytes + " GB". */
 export function totalLineText(total: unknown): string {
   const n = parseDecimal(textForm(total));
-  const figure = n === null ? EMPTY_FIGURE : doubleText(toGB(textForm(total))).slice(0, 3);
+  const figure = n === null ? EMPTY_FIGURE : totalFigure(toGB(textForm(total)));
   return `من  ${figure} GB`;
 }
 
@@ -103,13 +116,20 @@ export interface DaysFigures {
   figure: string;
   /** "حتي " + date + " ", or null when no date is shown. */
   dateLine: string | null;
+  /** The package's validity has run out: a negative count says little on its own. */
+  expired: boolean;
 }
 
 export function daysFigures(dayBar: DayBar | null): DaysFigures {
-  if (dayBar === null) return { figure: EMPTY_FIGURE, dateLine: null };
-  if (dayBar === NO_EXPIRY) return { figure: NO_EXPIRY, dateLine: null };
-  // Isolated left to right: in an Arabic line the bidi rules would show 2024-03-10 as 10-03-2024.
-  return { figure: dayBar.daysLeft, dateLine: `حتي \u2066${dayBar.expirationDate}\u2069 ` };
+  if (dayBar === null) return { figure: EMPTY_FIGURE, dateLine: null, expired: false };
+  if (dayBar === NO_EXPIRY) return { figure: NO_EXPIRY, dateLine: null, expired: false };
+  const days = Number(dayBar.daysLeft);
+  return {
+    figure: dayBar.daysLeft,
+    // Isolated left to right: in an Arabic line the bidi rules would show 2024-03-10 as 10-03-2024.
+    dateLine: `حتي \u2066${dayBar.expirationDate}\u2069 `,
+    expired: Number.isFinite(days) && days < 0,
+  };
 }
 
 /** The package name as text, "-" when the details carry none. */
@@ -120,4 +140,4 @@ export function packageNameText(detail: ServiceDetail | null): string {
 /** Fixed text of a load whose answer could not be read. */
 export const GENERIC_FAILURE = 'لقد حدث خطأ ما';
 /** Shown once when a load reached no host; not a failure. */
-export const NO_INTERNET = 'No internet connection';
+export const NO_INTERNET = texts.noInternet;

@@ -4,7 +4,7 @@ import { ServiceDetail } from '../models/service_detail';
 import { ServiceApi } from '../requests/service_api';
 import { BaseProvider } from './base_provider';
 import { appWide } from './registry';
-import { okOrRecorded, runCall } from './run_call';
+import { type LoadResult, okOrRecorded, runCall } from './run_call';
 import { getDaysBar, isUnlimitedPackage } from './service_helpers';
 
 export * from './service_helpers';
@@ -41,7 +41,7 @@ export class ServiceProvider extends BaseProvider {
    * Loads the details. Details and days figure are replaced together, and only by an answer that
    * yields both; a host that was not reached leaves everything as it was and is no failure.
    */
-  getServiceDetail(): Promise<void> {
+  getServiceDetail(): Promise<LoadResult> {
     return runCall(this, {
       what: 'service details',
       request: () => ServiceApi.getServiceDetails(),

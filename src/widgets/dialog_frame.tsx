@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { noticeBarNavigator, RaisedNoticeBars } from '../helpers/noticeBar';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
@@ -72,7 +73,7 @@ export function DialogFrame({
 
   return (
     <DialogHost visible={visible} onRequestClose={cancel.onPress}>
-      <View style={styles.centre}>
+      <View style={[styles.centre, rightToLeft]}>
         <Pressable
           // Only a dialog that may be dismissed offers the scrim as a control.
           accessible={dismissOnOutsideTap}
@@ -129,7 +130,7 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'rtl' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrim: {
     backgroundColor: palette.scrim,
     ...Platform.select({ web: { cursor: 'auto' } }),

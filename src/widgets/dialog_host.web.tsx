@@ -1,6 +1,7 @@
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import type { DialogHostProps } from './dialog_host';
 
 export type { DialogHostProps } from './dialog_host';
@@ -12,10 +13,10 @@ export type { DialogHostProps } from './dialog_host';
  */
 export function DialogHost({ visible, children }: DialogHostProps) {
   if (!visible || typeof document === 'undefined') return null;
-  return createPortal(<View style={styles.layer}>{children}</View>, document.body);
+  return createPortal(<View style={[styles.layer, rightToLeft]}>{children}</View>, document.body);
 }
 
 const styles = StyleSheet.create({
   // The body does not scroll (the app's root does), so this covers the window.
-  layer: { ...StyleSheet.absoluteFill, zIndex: 20, direction: 'rtl' },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 20 },
 });

@@ -11,13 +11,14 @@ import { font, TextPresets } from './text_presets';
 // Keeps a number such as "+218 91 000 0000" in its own order inside the right-to-left page.
 const ltr = (s: string) => `\u2066${s}\u2069`;
 
-const grey200 = '#EEEEEE';
-
-/** A grey box with a bold line; an answer's box is the same grey at half opacity. */
+/** A grey box with a bold line; an answer's box is a lighter grey (darker in the dark theme). */
 export function DirectoryBox({ text, isAnswer = false }: { text: string; isAnswer?: boolean }) {
+  const theme = useAppTheme();
   return (
-    <View style={[styles.box, isAnswer && styles.answerBox]}>
-      <Text style={[TextPresets.box, styles.boxText]}>{text}</Text>
+    <View
+      style={[styles.box, { backgroundColor: isAnswer ? theme.answerBoxColor : theme.boxColor }]}
+    >
+      <Text style={[TextPresets.box, { color: theme.textColor }]}>{text}</Text>
     </View>
   );
 }
@@ -78,10 +79,7 @@ export const directoryStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: grey200, borderRadius: 8, padding: 10 },
-  answerBox: { backgroundColor: 'rgba(238, 238, 238, 0.5)' },
-  // The box stays light in both themes, so its text stays dark.
-  boxText: { color: palette.black },
+  box: { borderRadius: 8, padding: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

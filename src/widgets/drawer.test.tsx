@@ -138,3 +138,23 @@ test('the back control closes a notice bar first, then the drawer', async () => 
   act(() => void listeners.at(-1)?.());
   await waitFor(() => expect(drawerShown()).toBe(false));
 });
+
+test('the theme row offers the three choices, follows the device first and stores a choice', async () => {
+  const services = memoryPlatform();
+  const view = await openDrawer(services);
+  const radios = screen.getAllByRole('radio');
+  expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(['فاتح', 'داكن', 'حسب الجهاز']);
+  const checked = () =>
+    screen.queryAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+  expect(checked()).toEqual(['حسب الجهاز']);
+
+  fireEvent.press(screen.getByRole('radio', { name: 'داكن' }));
+  expect(checked()).toEqual(['داكن']);
+  expect(view.dark.darkTheme).toBe(true);
+  await waitFor(() => expect(services.preferences.entries.get('themeChoice')).toBe('dark'));
+  expect(drawerShown()).toBe(true);
+
+  fireEvent.press(screen.getByRole('radio', { name: 'فاتح' }));
+  expect(view.dark.darkTheme).toBe(false);
+  await waitFor(() => expect(services.preferences.entries.get('themeChoice')).toBe('light'));
+});

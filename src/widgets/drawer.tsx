@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { leftToRight, rightToLeft } from '../helpers/direction';
 import { dial, errorRed, launchSocial } from '../helpers/helper';
 import { type NamedRoute, pushNamed } from '../helpers/navigation';
 import { noticeBarNavigator } from '../helpers/noticeBar';
@@ -25,6 +26,7 @@ import { BooksIcon, PersonCircleIcon, PhoneIcon, PowerIcon, ShopIcon } from './h
 import type { IconProps } from './icons';
 import { MyTelvanoLogo } from './telvano_logo';
 import { font } from './text_presets';
+import { ThemeChoiceRow } from './theme_choice_row';
 
 const useNativeDriver = Platform.OS !== 'web';
 const OPEN_MS = 250;
@@ -133,7 +135,11 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   if (!mounted) return null;
 
   return (
-    <View style={styles.overlay} pointerEvents={open ? 'auto' : 'none'} testID="drawer">
+    <View
+      style={[styles.overlay, leftToRight]}
+      pointerEvents={open ? 'auto' : 'none'}
+      testID="drawer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable
           accessibilityRole="button"
@@ -180,8 +186,11 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
 
   return (
     <View
+      role="navigation"
+      aria-label={DRAWER_LABEL}
       style={[
         styles.content,
+        rightToLeft,
         {
           backgroundColor: theme.canvasColor,
           paddingTop: insets.top,
@@ -201,6 +210,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
           onPress={() => open(item.route)}
         />
       ))}
+      <ThemeChoiceRow />
       <DrawerItem
         title={SIGN_OUT}
         color={ink}
@@ -278,11 +288,11 @@ function RoundButton({ label, onPress, children }: RoundButtonProps) {
 
 const styles = StyleSheet.create({
   // Laid out left to right so that the panel's "right: 0" is the physical right edge.
-  overlay: { ...StyleSheet.absoluteFill, direction: 'ltr', zIndex: 10 },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panelPlace: { position: 'absolute', top: 0, bottom: 0, right: 0 },
   fill: { flex: 1 },
-  content: { flex: 1, direction: 'rtl' },
+  content: { flex: 1 },
   logo: { margin: 8 },
   item: {
     flexDirection: 'row',

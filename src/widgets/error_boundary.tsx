@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { hideSplash } from '../helpers/splash';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
@@ -56,7 +57,7 @@ export class RootErrorBoundary extends Component<Props, State> {
       );
     }
     return (
-      <View style={styles.page}>
+      <View style={[styles.page, rightToLeft]}>
         <Text accessibilityRole="header" style={styles.title}>
           {CRASH_TITLE}
         </Text>
@@ -81,7 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     backgroundColor: palette.white,
-    direction: 'rtl',
   },
   title: { fontSize: 20, color: palette.black, textAlign: 'center', marginBottom: 24 },
   button: {

@@ -1,8 +1,10 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
 import { isArabic } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { Icon, type IconProps } from './icons';
@@ -35,11 +37,13 @@ export function WifiIcon(props: IconProps) {
 
 export interface OfferCellProps {
   offer: OfferModel;
+  /** The subscriber's present package. */
+  active?: boolean;
   onPress: (offer: OfferModel) => void;
 }
 
 /** One offer card; a press anywhere on it asks for the change. */
-export function OfferCell({ offer, onPress }: OfferCellProps) {
+export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
   const theme = useAppTheme();
   const name = offer.name;
   const price = offerPriceText(offer.price);
@@ -69,9 +73,15 @@ export function OfferCell({ offer, onPress }: OfferCellProps) {
           {description}
         </Text>
       )}
-      <View style={styles.priceRow}>
+      <View style={rightToLeft}>
         <Text style={[styles.price, { color: ink }]}>{price}</Text>
       </View>
+      {/* Last, so the card's name starts with the offer's; drawn in its corner all the same. */}
+      {active && (
+        <View testID="offer-active" style={styles.activeBadge}>
+          <Text style={styles.activeText}>{texts.packageActive}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -93,8 +103,17 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { cursor: 'pointer' as const } }),
   },
   pressed: { opacity: 0.7 },
+  activeBadge: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: palette.accentText,
+  },
+  activeText: { ...font('bold', 12), color: palette.white },
   name: { ...TextPresets.cardTitle, textAlign: 'center' },
   description: { ...TextPresets.caption, textAlign: 'center' },
-  priceRow: { direction: 'rtl' },
   price: { ...font('regular', 16), writingDirection: 'rtl' },
 });

@@ -1,8 +1,10 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useContentWidth } from '../helpers/content_width';
 import type { OfferModel, Package } from '../models/offer_model';
 import { OfferProvider } from '../providers/offer_provider';
 import { useProvider } from '../providers/registry';
+import { ServiceProvider } from '../providers/service_provider';
 import { OfferCell } from './offer_cell';
 
 /** Width over height of a card, tied to the window's own proportions. */
@@ -15,11 +17,18 @@ export interface OfferGridWidgetProps {
   onOfferPress: (offer: OfferModel) => void;
 }
 
-/** The offers of one package in two columns, in catalogue order. */
+/** Whether the offer is the subscriber's package: the details' package name is the offer's. */
+export function isActiveOffer(offer: OfferModel, activeName: string | null | undefined): boolean {
+  return activeName != null && activeName !== '' && offer.name === activeName;
+}
+
+/** The offers of one package in two columns, in catalogue order, the active one marked. */
 export function OfferGridWidget({ pkg, onOfferPress }: OfferGridWidgetProps) {
   // Rebuilt with the screen's provider, like every part bound to it.
   useProvider(OfferProvider);
-  const { width, height } = useWindowDimensions();
+  const activeName = useProvider(ServiceProvider).serviceDetail?.userPackge?.name;
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const aspectRatio = offerCellAspectRatio(width, height);
   return (
     <FlatList
@@ -29,7 +38,7 @@ export function OfferGridWidget({ pkg, onOfferPress }: OfferGridWidgetProps) {
       contentContainerStyle={styles.content}
       renderItem={({ item }) => (
         <View style={[styles.slot, { aspectRatio }]}>
-          <OfferCell offer={item} onPress={onOfferPress} />
+          <OfferCell offer={item} active={isActiveOffer(item, activeName)} onPress={onOfferPress} />
         </View>
       )}
     />

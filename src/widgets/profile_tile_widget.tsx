@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
-import { palette } from '../helpers/style_theme_data';
+import { useAppTheme } from '../helpers/theme_context';
 import { font } from './text_presets';
 
 export interface ProfileTileProps {
@@ -12,10 +12,13 @@ export interface ProfileTileProps {
 /** One row of the profile panel: the label in the accent, the value centred under it. */
 export function ProfileTileWidget({ label, value }: ProfileTileProps) {
   const mobile = useIsMobile();
+  const theme = useAppTheme();
   return (
     <View style={styles.tile}>
-      <Text style={[styles.label, font('regular', mobile ? 12 : 24)]}>{label}</Text>
-      <Text selectable style={[styles.value, font('bold', 16)]}>
+      <Text style={[{ color: theme.accentTextColor }, font('regular', mobile ? 12 : 24)]}>
+        {label}
+      </Text>
+      <Text selectable style={[styles.value, { color: theme.textColor }, font('bold', 16)]}>
         {value}
       </Text>
     </View>
@@ -24,7 +27,5 @@ export function ProfileTileWidget({ label, value }: ProfileTileProps) {
 
 const styles = StyleSheet.create({
   tile: { paddingVertical: 6 },
-  // Small accent text on white needs the darker accent to stay readable.
-  label: { color: palette.accentText },
-  value: { color: palette.black, textAlign: 'center', marginTop: 4 },
+  value: { textAlign: 'center', marginTop: 4 },
 });

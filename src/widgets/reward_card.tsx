@@ -32,6 +32,7 @@ export function rewardLabel(reward: Reward): string {
  * The pictures are expo-image's on every platform, as it reports loading and failure (the web's
  * decorative picture does not); this screen is a chunk of its own on the web, so the first load
  * does not carry it. The empty label gives each picture an empty alt: the button has the name.
+ * Pictures are fitted whole: the operator draws the service's name and price on them.
  */
 export function RewardCard({ reward, aspectRatio, onPress }: RewardCardProps) {
   const theme = useAppTheme();
@@ -49,7 +50,7 @@ export function RewardCard({ reward, aspectRatio, onPress }: RewardCardProps) {
           <Image
             source={noPhoto}
             accessibilityLabel=""
-            contentFit="cover"
+            contentFit="contain"
             style={styles.picture}
             testID="reward-no-photo"
           />
@@ -57,7 +58,7 @@ export function RewardCard({ reward, aspectRatio, onPress }: RewardCardProps) {
           <Image
             source={{ uri: address }}
             accessibilityLabel=""
-            contentFit="cover"
+            contentFit="contain"
             style={styles.picture}
             onLoad={() => setState('shown')}
             onError={() => setState('failed')}

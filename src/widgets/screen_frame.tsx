@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contentColumn } from '../helpers/content_width';
+import { rightToLeft } from '../helpers/direction';
 import { pop } from '../helpers/navigation';
 import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
@@ -49,6 +51,7 @@ export function ScreenFrame({
     <View
       style={[
         styles.page,
+        rightToLeft,
         {
           backgroundColor: theme.backgroundColor,
           paddingTop: insets.top,
@@ -58,16 +61,18 @@ export function ScreenFrame({
         },
       ]}
     >
-      <TitleBar title={title} actions={actions} onBack={showBack ? onBack : undefined} />
-      <View role="main" style={styles.body}>
-        <CrossFade
-          showSecond={!busy}
-          duration={fadeMs}
-          first={<BusyPage />}
-          second={children}
-          style={styles.body}
-          fill
-        />
+      <View style={[styles.body, contentColumn]}>
+        <TitleBar title={title} actions={actions} onBack={showBack ? onBack : undefined} />
+        <View role="main" style={styles.body}>
+          <CrossFade
+            showSecond={!busy}
+            duration={fadeMs}
+            first={<BusyPage />}
+            second={children}
+            style={styles.body}
+            fill
+          />
+        </View>
       </View>
     </View>
   );
@@ -82,7 +87,7 @@ interface TitleBarProps {
 export function TitleBar({ title, actions, onBack }: TitleBarProps) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
+    <View role="banner" style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
       {onBack ? (
         <PressableButton label={BACK_LABEL} onPress={onBack} style={styles.iconButton}>
           <BackArrowIcon color={theme.iconColor} />
@@ -130,7 +135,7 @@ export function BusyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, borderRadius: 24 },
   barGap: { width: 12 },

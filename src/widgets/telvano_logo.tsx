@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rightToLeft } from '../helpers/direction';
 import { arabicFamilyFor } from '../helpers/fonts';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
@@ -23,7 +24,7 @@ export function MyTelvanoLogo({ light }: MyTelvanoLogoProps) {
       role="img"
       accessibilityLabel="MyTelvano"
       testID="telvano-logo"
-      style={styles.row}
+      style={[styles.row, rightToLeft]}
     >
       <Text style={[styles.big, { color: ink }]}>O</Text>
       <Text style={[styles.big, styles.spaced, styles.mirrored, { color: primaryColor }]}>N</Text>
@@ -37,7 +38,6 @@ const bold = arabicFamilyFor('bold');
 
 const styles = StyleSheet.create({
   row: {
-    direction: 'rtl',
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

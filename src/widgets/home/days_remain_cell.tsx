@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
+import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { daysFigures, ServiceProvider } from '../../providers/service_provider';
@@ -16,21 +17,35 @@ export function DaysRemainCell() {
   const service = useProvider(ServiceProvider);
   const theme = useAppTheme();
   const mobile = useIsMobile();
-  const { figure, dateLine } = daysFigures(service.dayBar);
+  const { figure, dateLine, expired } = daysFigures(service.dayBar);
   const ink = { color: theme.textColor };
   const small = { fontSize: mobile ? 12 : 24 };
   const accent = theme.isDark ? palette.paleGrey : theme.primaryColor;
   return (
     <HomeCard radius={24} testID="days-cell" style={styles.cell}>
       <Text style={[styles.title, ink, small]}>يوم المتبقي</Text>
-      <Text
-        testID="days-figure"
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.figure, ink]}
-      >
-        {figure}
-      </Text>
+      <View style={styles.figureRow}>
+        <Text
+          testID="days-figure"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.figure, ink]}
+        >
+          {figure}
+        </Text>
+        {expired ? (
+          <Text
+            testID="days-expired"
+            style={[
+              styles.expired,
+              { color: theme.isDark ? palette.softRed : palette.accentText },
+              small,
+            ]}
+          >
+            {texts.packageExpired}
+          </Text>
+        ) : null}
+      </View>
       {dateLine === null ? null : <Text style={[styles.date, ink, small]}>{dateLine}</Text>}
       <Pressable
         accessibilityRole="button"
@@ -66,7 +81,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontFamily: family('regular'), textAlign: 'center' },
-  figure: { ...font('enBold', 28), textAlign: 'center' },
+  figureRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A count reads left to right: in an Arabic line "-3" would show as "3-".
+  figure: { ...font('enBold', 28), textAlign: 'center', writingDirection: 'ltr' },
+  expired: { fontFamily: family('bold') },
   date: { fontFamily: family('bold'), textAlign: 'center' },
   button: {
     width: 200,

@@ -1,5 +1,7 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useContentWidth } from '../../helpers/content_width';
+import { leftToRight } from '../../helpers/direction';
 import { errorRed, useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
@@ -18,7 +20,7 @@ export function ExtraHomeServiceWidget() {
   const home = useProviderRead(HomeProvider);
   const theme = useAppTheme();
   const mobile = useIsMobile();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const ratio = { aspectRatio: home.serviceStatus.status ? 1.4 : 1.9 };
   const rewards = home.rewards.length;
   const rewardSize = mobile ? 57.41935483870967 : 100;
@@ -32,7 +34,7 @@ export function ExtraHomeServiceWidget() {
         style={[styles.cell, ratio]}
         testID="rewards-cell"
       >
-        <View style={styles.physical}>
+        <View style={leftToRight}>
           <DecorativeImage
             source={require('../../../assets/images/reward.png')}
             style={{ width: rewardSize, height: rewardSize }}
@@ -82,7 +84,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 13, marginTop: 16 },
   cell: { flex: 1 },
   // The badge sits on the image's physical upper right corner in either layout direction.
-  physical: { direction: 'ltr' },
   badge: {
     position: 'absolute',
     top: -8,

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { contentColumn } from '../../helpers/content_width';
 import { useHomeBodyColor } from '../../helpers/helper';
 import { palette } from '../../helpers/style_theme_data';
 import { HomeBarWidget, HomeCollapseWidget } from './home_bar_widget';
@@ -126,7 +127,7 @@ export function HomeScrollWidget({
         <View style={[styles.panel, { backgroundColor: bodyColor }]} testID="home-panel">
           <View style={styles.handle} />
           <View style={styles.gap10} />
-          {children}
+          <View style={contentColumn}>{children}</View>
         </View>
       </Animated.ScrollView>
     </View>

@@ -1,5 +1,6 @@
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useContentWidth } from '../../helpers/content_width';
 import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
@@ -16,7 +17,7 @@ export function HomeServiceChangeWidget() {
   const service = useProvider(ServiceProvider);
   const theme = useAppTheme();
   const mobile = useIsMobile();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const ink = { color: theme.textColor };
   return (
     <HomeCard

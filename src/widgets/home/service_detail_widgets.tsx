@@ -11,6 +11,7 @@ import {
 
 import { busyWidget, useIsMobile } from '../../helpers/helper';
 import { palette } from '../../helpers/style_theme_data';
+import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
@@ -36,7 +37,7 @@ export function ServiceDetailGridWidget() {
   );
 }
 
-export const RETRY = 'إعادة المحاولة';
+export const RETRY = texts.retry;
 
 /**
  * Shown when some answer of the dashboard load could not be used (the service status among

@@ -1,0 +1,23 @@
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+
+/**
+ * The widest a page's content gets: on a desktop page it sits in a centred column of a tablet's
+ * width. It equals the narrow-screen bound, so a column is "mobile" exactly when its window is.
+ */
+export const CONTENT_MAX_WIDTH = 600;
+
+export function contentWidth(windowWidth: number): number {
+  return Math.min(windowWidth, CONTENT_MAX_WIDTH);
+}
+
+/** The width of the content column; parts sized by the window's width use this instead. */
+export function useContentWidth(): number {
+  return contentWidth(useWindowDimensions().width);
+}
+
+/** The centred column that holds a page's content. */
+export const contentColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: 'center',
+};
