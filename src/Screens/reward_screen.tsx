@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, useWindowDimensions } from 'react-native';
 
-import { showSnack } from '../helpers/helper';
 import type { Reward } from '../models/rewards';
 import { HomeProvider } from '../providers/home_provider';
 import { useProviderRead } from '../providers/registry';
@@ -10,8 +9,7 @@ import { RewardDialog } from '../widgets/reward_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
 
 export const REWARDS_TITLE = 'العروض';
-export const REDEEMED = 'تم الحصول على العرض';
-export const NOT_REDEEMED = 'حدث خطأ ما';
+export { NOT_REDEEMED, REDEEMED } from '../providers/redemption';
 /** A card's width over height is this many times the window's. */
 const CARD_SHAPE = 4.334;
 
@@ -40,10 +38,7 @@ export function RewardScreen() {
         <RewardDialog
           reward={chosen}
           onCancel={() => close(chosen)}
-          onDone={(redeemed) => {
-            close(chosen);
-            showSnack(!redeemed, redeemed ? REDEEMED : NOT_REDEEMED);
-          }}
+          onDone={() => close(chosen)}
         />
       ) : null}
     </ScreenFrame>

@@ -9,6 +9,8 @@ import { BalanceProvider } from '../providers/balance_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { renderWithApp } from '../testing/render_with_app';
 import { fileTestServer } from '../testing/use_test_server';
+import { texts } from '../helpers/texts';
+import { settle } from '../testing/settle';
 import { TopupScreen } from './topup_screen';
 
 const TOPUP = '/api/v3/userboard/topup';
@@ -109,13 +111,14 @@ test('a refused card shows the operator message in red', async () => {
   expect(server.requests.map((r) => r.url)).toEqual([TOPUP]);
 });
 
-test('a 200 with "code" as the text "1000" shows nothing and frees the button', async () => {
+test('a 200 with "code" as the text "1000" may have credited the card: red unknown outcome, the balance reloaded', async () => {
   answerTopups(200, { code: '1000' });
   const { registry } = open();
   fireEvent.changeText(field(), '5');
   fireEvent.press(button());
-  await waitFor(() => expect(registry.get(BalanceProvider).topupBusy).toBe(false));
-  expect(screen.queryByTestId('notice-bar')).toBeNull();
+  await screen.findByText(texts.outcomeUnknown);
+  expect(barColor()).toBe(errorRed);
+  await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(105.5));
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
@@ -223,7 +226,7 @@ describe('the scan action', () => {
     expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
 
-  test('a scan while a typed top-up runs is sent as well', async () => {
+  test('a scan while a typed top-up runs fills the field and sends nothing', async () => {
     answerTopups(200, {}, { hold: true });
     const services = memoryPlatform();
     services.scanner.nextResult = '222';
@@ -231,13 +234,15 @@ describe('the scan action', () => {
     fireEvent.changeText(field(), '111');
     fireEvent.press(button());
     await act(async () => fireEvent.press(scanAction()));
-    await waitFor(() => expect(held).toHaveLength(2));
-    expect(bodies()).toEqual([{ voucher_number: '111' }, { voucher_number: '222' }]);
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(field().props.value).toBe('222');
+    await settle(50);
+    expect(bodies()).toEqual([{ voucher_number: '111' }]);
     await act(async () => releaseAll());
   });
 });
 
-test('closing the page clears the error line and frees the button; reopened, the field is empty', async () => {
+test('closing the page clears the error line; reopened while the top-up runs, the field is empty and the button busy, and a press sends nothing', async () => {
   answerTopups(200, {}, { hold: true });
   const { registry, unmount } = open();
   const balance = registry.get(BalanceProvider);
@@ -245,18 +250,21 @@ test('closing the page clears the error line and frees the button; reopened, the
   expect(screen.getByText('رجاء ادخال رقم البطاقة')).toBeOnTheScreen();
   fireEvent.changeText(field(), '9');
   fireEvent.press(button());
-  expect(balance.topupBusy).toBe(true);
 
   unmount();
   expect(balance.voucherError).toBeNull();
-  expect(balance.topupBusy).toBe(false);
 
   renderWithApp(<TopupScreen />, { registry });
   expect(field().props.value).toBe('');
   expect(screen.queryByText('رجاء ادخال رقم البطاقة')).toBeNull();
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  fireEvent.changeText(field(), '10');
+  fireEvent.press(button());
   await waitFor(() => expect(held).toHaveLength(1));
+  await settle(50);
+  expect(bodies()).toEqual([{ voucher_number: '9' }]);
   await act(async () => releaseAll({ code: 1300 }));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 });
 
 test.each<[string, number, object, RegExp, string]>([
