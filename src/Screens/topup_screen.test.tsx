@@ -3,14 +3,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
+import { texts } from '../helpers/texts';
 import { MemoryCodeScanner, memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { renderWithApp } from '../testing/render_with_app';
-import { fileTestServer } from '../testing/use_test_server';
-import { texts } from '../helpers/texts';
 import { settle } from '../testing/settle';
+import { fileTestServer } from '../testing/use_test_server';
 import { TopupScreen } from './topup_screen';
 
 const TOPUP = '/api/v3/userboard/topup';
@@ -96,7 +96,11 @@ test('a confirmed top-up: green notice, the dashboard balance reloaded, the numb
   expect(barColor()).toBe(successGreen);
   await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(105.5));
   expect(bodies()).toEqual([{ voucher_number: '48102391556701' }]);
-  expect(server.requests.map((r) => r.url)).toEqual([TOPUP, BALANCE]);
+  expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([
+    TOPUP,
+    BALANCE,
+    '/api/v3/userboard/service_details',
+  ]);
   expect(field().props.value).toBe('48102391556701');
   expect(button()).toBeOnTheScreen();
 });

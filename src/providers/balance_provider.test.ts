@@ -1,9 +1,9 @@
 /** @jest-environment node */
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
-import { texts } from '../helpers/texts';
 import {
   BalanceProvider,
   isTopupConfirmed,

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import type { Answer, ApiResponse } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
-import { texts } from '../helpers/texts';
 import { buyExtension, ExtendProvider, extensionReader } from './extend_provider';
 import { MoneyOperation } from './money_operation';
 import { type MoneyNotice, type MoneyOutcome, moneyOutcome } from './money_outcome';

@@ -4,7 +4,6 @@ import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { clearSession, storeSession } from '../requests/auth';
-import { BalanceApi } from '../requests/balance_api';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings } from '../settings';
 import { expectConsole } from '../testing/console_guard';
@@ -43,9 +42,11 @@ beforeEach(async () => {
   app = new ProviderRegistry().adoptAppWide().offer(MoneyOperation, money);
 });
 
-const posts = (path: string) => server.requests.filter((r) => r.method === 'POST' && r.url === path);
+const posts = (path: string) =>
+  server.requests.filter((r) => r.method === 'POST' && r.url === path);
 const keyOf = (r: RecordedRequest | undefined) => r?.headers['idempotency-key'];
-const gets = () => server.requests.filter((r) => r.method === 'GET').map((r) => r.url.split('?')[0]);
+const gets = () =>
+  server.requests.filter((r) => r.method === 'GET').map((r) => r.url.split('?')[0]);
 const topup = (voucher = '48102391556701') => submitTopup(money, app, voucher);
 /** Lets the unawaited reloads reach the server and come back. */
 const reloadsIn = () => new Promise((r) => setTimeout(r, 150));
@@ -121,7 +122,17 @@ describe('idempotency keys', () => {
 });
 
 describe('outcomes and the figures afterwards', () => {
-  test.each<[string, string, () => Promise<unknown>, Answer['kind'] | 'plain', object, MoneyNotice, string[]]>([
+  test.each<
+    [
+      string,
+      string,
+      () => Promise<unknown>,
+      Answer['kind'] | 'plain',
+      object,
+      MoneyNotice,
+      string[],
+    ]
+  >([
     [
       'a plan change answered "1000" as text',
       CHANGE,
@@ -231,7 +242,10 @@ describe('outcomes and the figures afterwards', () => {
 
   test('an outcome that arrives after the session ended shows and reloads nothing', async () => {
     let release: () => void = () => undefined;
-    server.answers[`POST ${TOPUP}`] = { body: { code: 1000 }, hold: new Promise((r) => (release = r)) };
+    server.answers[`POST ${TOPUP}`] = {
+      body: { code: 1000 },
+      hold: new Promise((r) => (release = r)),
+    };
     const pending = topup();
     await new Promise((r) => setTimeout(r, 50));
     await clearSession();

@@ -51,7 +51,10 @@ export class MoneyOperation extends ChangeNotifier {
    * and the result is null. The mark is set before the first wait, so a second press in the
    * same frame already finds it.
    */
-  async guarded<T>(kind: MoneyKind, work: (idempotencyKey: string) => Promise<T>): Promise<T | null> {
+  async guarded<T>(
+    kind: MoneyKind,
+    work: (idempotencyKey: string) => Promise<T>,
+  ): Promise<T | null> {
     if (this.running.has(kind)) return null;
     const key = newIdempotencyKey();
     this.running.add(kind);

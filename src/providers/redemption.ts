@@ -1,5 +1,5 @@
-import type { Reward } from '../models/rewards';
 import { isJsonObject } from '../models/decode';
+import type { Reward } from '../models/rewards';
 import { RewardApi } from '../requests/reward_api';
 import type { ProviderLookup } from './home_provider';
 import { MoneyOperation } from './money_operation';
