@@ -35,11 +35,7 @@ export function RewardScreen() {
         )}
       />
       {chosen ? (
-        <RewardDialog
-          reward={chosen}
-          onCancel={() => close(chosen)}
-          onDone={() => close(chosen)}
-        />
+        <RewardDialog reward={chosen} onCancel={() => close(chosen)} onDone={() => close(chosen)} />
       ) : null}
     </ScreenFrame>
   );

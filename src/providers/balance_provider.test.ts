@@ -111,7 +111,13 @@ describe('submitTopup', () => {
 
   const unknown = { isError: true, text: texts.outcomeUnknown };
   test.each<[string, number, string, string, MoneyNotice]>([
-    ['code 1000', 200, '{"code":1000}', 'application/json', { isError: false, text: TopupTexts.done }],
+    [
+      'code 1000',
+      200,
+      '{"code":1000}',
+      'application/json',
+      { isError: false, text: TopupTexts.done },
+    ],
     ['code "1000" as text', 200, '{"code":"1000"}', 'application/json', unknown],
     ['no code', 200, '{"message":"ok"}', 'application/json', unknown],
     ['an array', 200, '[]', 'application/json', unknown],

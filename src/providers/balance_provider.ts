@@ -55,7 +55,8 @@ appWide(BalanceProvider);
 
 /** A top-up answered 200 is done with "code" 1000; any other 200 cannot say what happened. */
 export const topupReader: MoneyReader = {
-  ok: (json) => (isTopupConfirmed(json) ? { kind: 'done', text: TopupTexts.done } : { kind: 'unknown' }),
+  ok: (json) =>
+    isTopupConfirmed(json) ? { kind: 'done', text: TopupTexts.done } : { kind: 'unknown' },
 };
 
 /**
