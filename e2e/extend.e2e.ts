@@ -48,7 +48,7 @@ async function backHome(): Promise<void> {
   await page.waitForURL(/\/home$/);
 }
 
-test('a purchase lowers the balance by the shown price and moves the days, with no notice', async () => {
+test('a purchase lowers the balance by the shown price and moves the days, with the green notice', async () => {
   const { days } = await openExtend('limited');
   // A limited package sees the limited prices, numbers and texts alike.
   await page.getByText('5 د.ل', { exact: true }).waitFor();
@@ -62,8 +62,13 @@ test('a purchase lowers the balance by the shown price and moves the days, with 
   await screenshot(page, 'extend-dialog');
   await confirm().click();
   await dialog().waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await alert('تمت العملية بنجاح').waitFor();
+  expect(await page.getByRole('alert').count()).toBe(1);
+  expect(
+    await alert('تمت العملية بنجاح')
+      .getByTestId('notice-bar-surface')
+      .evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe('rgb(46, 125, 50)');
   expect(await purchases()).toHaveLength(1);
   await backHome();
   await page.getByText('80.50').waitFor();
@@ -105,8 +110,8 @@ test('bought right after the token expired: signed in again, the repeat carries 
   const { days } = await openExtend('limited');
   await control.expireTokens();
   await buySevenDays();
-  await page.waitForTimeout(300);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await alert('تمت العملية بنجاح').waitFor();
+  expect(await page.getByRole('alert').count()).toBe(1);
   // The simulator's record also holds each answer's status.
   const log = (await control.requests()) as unknown as {
     method: string;
