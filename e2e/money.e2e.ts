@@ -164,10 +164,14 @@ const actions: Action[] = [
       }
       const name = i % 2 === 0 ? 'Fiber 50' : 'Fiber 100';
       await tab.getByRole('button', { name: new RegExp(`^${name} `) }).click();
-      const answered = posted(tab, CHANGE);
+      const answered = tab.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === CHANGE,
+      );
       await dialog(tab).getByRole('button', { name: 'تغيير', exact: true }).click();
-      await answered;
+      const answer = (await (await answered).json()) as { code?: unknown };
       await dialog(tab).waitFor({ state: 'detached' });
+      // A change that was made closes the packages screen.
+      if (answer.code === 1000) await tab.waitForURL(/\/home$/);
     },
   },
   {

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import type { AccountKind } from '../operator/seed';
+import {
+  closePageAfterEach,
+  control,
+  dashboardReady,
+  openApp,
+  sharedBrowser,
+  signIn,
+} from './harness';
+
+// One operation of a kind at a time, wherever the subscriber goes while it runs.
+const CHANGE = '/api/v3/userboard/change_plan/web';
+const EXTEND = '/extend.php';
+const REDEEM = '/api/v3/userboard/rewards/3';
+const BALANCE = '/api/v3/customer/balance';
+const SLOW_MS = 600;
+
+const browser = sharedBrowser();
+let page: Page;
+closePageAfterEach(() => page);
+
+const dialog = () => page.getByRole('dialog');
+const alert = (text: string) => page.getByRole('alert').filter({ hasText: text });
+const sent = async (path: string) =>
+  (await control.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+
+async function home(kind: AccountKind): Promise<void> {
+  page = await openApp(browser());
+  await signIn(page, kind);
+  await dashboardReady(page);
+}
+
+test('leaving and reopening the packages screen during a slow change sends one change', async () => {
+  await home('limited');
+  await control.latency(CHANGE, SLOW_MS);
+  await page.getByRole('button', { name: 'تغيير الباقة' }).click();
+  await page.waitForURL(/\/offers$/);
+  await page.getByRole('button', { name: /^Fiber 50 / }).click();
+  await dialog().getByRole('button', { name: 'تغيير', exact: true }).click();
+  await dialog().getByLabel('جار التحميل').waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('button', { name: 'تغيير الباقة' }).click();
+  await page.waitForURL(/\/offers$/);
+  await page.getByRole('button', { name: /^Fiber 50 / }).click();
+  // The reopened dialog shows the change still running; a press sends nothing.
+  await dialog().getByLabel('جار التحميل').waitFor();
+  await dialog().getByRole('button', { name: 'تغيير', exact: true }).click();
+  await alert('تمت العملية بنجاح').waitFor();
+  await page.waitForTimeout(SLOW_MS + 200);
+  expect(await sent(CHANGE)).toBe(1);
+});
+
+interface Screen {
+  path: string;
+  button: () => Promise<void>;
+  url: RegExp;
+  card: string | RegExp;
+  confirm: string;
+  done: string;
+}
+
+const screens: [string, Screen][] = [
+  [
+    'an extension',
+    {
+      path: EXTEND,
+      button: () => page.getByRole('button', { name: 'تمديد الصلاحية' }).click(),
+      url: /\/extend$/,
+      card: /^7 DAYS/,
+      confirm: 'تغيير',
+      done: 'تمت العملية بنجاح',
+    },
+  ],
+  [
+    'a redemption',
+    {
+      path: REDEEM,
+      button: () => page.getByTestId('rewards-cell').click(),
+      url: /\/rewards$/,
+      card: 'reward-card-3',
+      confirm: 'موافق',
+      done: 'تم الحصول على العرض',
+    },
+  ],
+];
+
+test.each(screens)("the browser's back and forward during a slow %s send it once", async (_, s) => {
+  const card = () =>
+    typeof s.card === 'string'
+      ? page.getByTestId(s.card).click()
+      : page.getByRole('button', { name: s.card }).click();
+  const confirm = () => dialog().getByRole('button', { name: s.confirm, exact: true }).click();
+  await home('unlimited');
+  await control.latency(s.path, SLOW_MS);
+  await s.button();
+  await page.waitForURL(s.url);
+  await card();
+  await confirm();
+  await dialog().getByLabel('جار التحميل').waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.goForward();
+  await page.waitForURL(s.url);
+  await card();
+  // The screen opened again shows the operation still running; a press sends nothing.
+  await dialog().getByLabel('جار التحميل').waitFor();
+  await confirm();
+  await alert(s.done).waitFor();
+  await page.waitForTimeout(SLOW_MS + 200);
+  expect(await sent(s.path)).toBe(1);
+});
+
+test('a confirmed change with a never-loaded balance never shows a negative figure', async () => {
+  await control.fault(BALANCE, { count: 1, status: 200, body: { balance: 'غير متاح' } });
+  await home('limited');
+  await page.getByTestId('home-bar').getByText('-', { exact: true }).waitFor();
+  const figures: string[] = [];
+  await page.exposeFunction('noteFigure', (t: string) => figures.push(t));
+  await page.evaluate(`(() => {
+    const bar = document.querySelector('[data-testid="home-bar"]');
+    new MutationObserver(() => window.noteFigure(bar.textContent)).observe(bar, {
+      subtree: true, childList: true, characterData: true,
+    });
+  })()`);
+  await page.getByRole('button', { name: 'تغيير الباقة' }).click();
+  await page.waitForURL(/\/offers$/);
+  await page.getByRole('button', { name: /^Fiber 50 / }).click();
+  await dialog().getByRole('button', { name: 'تغيير', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+  // The reload brings the operator's figure: 85.5 less 35.
+  await page.getByTestId('home-bar').getByText('50.50').waitFor();
+  expect(figures.filter((t) => /-\s*\d/.test(t))).toEqual([]);
+});
