@@ -16,6 +16,9 @@ const EXTEND = '/extend.php';
 const REDEEM = '/api/v3/userboard/rewards/3';
 const BALANCE = '/api/v3/customer/balance';
 const SLOW_MS = 600;
+// The extension's list shares its path with the purchase, so it is slowed as well: the purchase
+// must still be running once the list of the reopened screen has arrived.
+const SLOWER_MS = 2500;
 
 const browser = sharedBrowser();
 let page: Page;
@@ -26,6 +29,27 @@ const alert = (text: string) => page.getByRole('alert').filter({ hasText: text }
 const sent = async (path: string) =>
   (await control.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
 
+/**
+ * Presses at once (no waiting for the dialog's fade to settle) and gives the time, to compare
+ * with the time the first answer came: a press after it would rightly send again.
+ */
+async function pressNow(target: ReturnType<Page['getByRole']>): Promise<number> {
+  const at = Date.now();
+  await target.click({ force: true });
+  return at;
+}
+
+/** When the page got its answer to a POST to `path`. */
+function answeredAt(path: string): () => number {
+  let at = Number.POSITIVE_INFINITY;
+  page.on('response', (r) => {
+    if (r.request().method() === 'POST' && new URL(r.url()).pathname === path) {
+      at = Math.min(at, Date.now());
+    }
+  });
+  return () => at;
+}
+
 async function home(kind: AccountKind): Promise<void> {
   page = await openApp(browser());
   await signIn(page, kind);
@@ -34,6 +58,7 @@ async function home(kind: AccountKind): Promise<void> {
 
 test('leaving and reopening the packages screen during a slow change sends one change', async () => {
   await home('limited');
+  const answered = answeredAt(CHANGE);
   await control.latency(CHANGE, SLOW_MS);
   await page.getByRole('button', { name: 'تغيير الباقة' }).click();
   await page.waitForURL(/\/offers$/);
@@ -47,9 +72,10 @@ test('leaving and reopening the packages screen during a slow change sends one c
   await page.getByRole('button', { name: /^Fiber 50 / }).click();
   // The reopened dialog shows the change still running; a press sends nothing.
   await dialog().getByLabel('جار التحميل').waitFor();
-  await dialog().getByRole('button', { name: 'تغيير', exact: true }).click();
+  const pressed = await pressNow(dialog().getByRole('button', { name: 'تغيير', exact: true }));
   await alert('تمت العملية بنجاح').waitFor();
   await page.waitForTimeout(SLOW_MS + 200);
+  expect(pressed).toBeLessThan(answered());
   expect(await sent(CHANGE)).toBe(1);
 });
 
@@ -92,13 +118,14 @@ test.each(screens)("the browser's back and forward during a slow %s send it once
     typeof s.card === 'string'
       ? page.getByTestId(s.card).click()
       : page.getByRole('button', { name: s.card }).click();
-  const confirm = () => dialog().getByRole('button', { name: s.confirm, exact: true }).click();
+  const confirmButton = () => dialog().getByRole('button', { name: s.confirm, exact: true });
   await home('unlimited');
-  await control.latency(s.path, SLOW_MS);
+  const answered = answeredAt(s.path);
+  await control.latency(s.path, SLOWER_MS);
   await s.button();
   await page.waitForURL(s.url);
   await card();
-  await confirm();
+  await confirmButton().click();
   await dialog().getByLabel('جار التحميل').waitFor();
   await page.goBack();
   await page.waitForURL(/\/home$/);
@@ -107,9 +134,10 @@ test.each(screens)("the browser's back and forward during a slow %s send it once
   await card();
   // The screen opened again shows the operation still running; a press sends nothing.
   await dialog().getByLabel('جار التحميل').waitFor();
-  await confirm();
+  const pressed = await pressNow(confirmButton());
   await alert(s.done).waitFor();
-  await page.waitForTimeout(SLOW_MS + 200);
+  await page.waitForTimeout(SLOWER_MS + 200);
+  expect(pressed).toBeLessThan(answered());
   expect(await sent(s.path)).toBe(1);
 });
 
