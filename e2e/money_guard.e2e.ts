@@ -16,8 +16,7 @@ const EXTEND = '/extend.php';
 const REDEEM = '/api/v3/userboard/rewards/3';
 const BALANCE = '/api/v3/customer/balance';
 const SLOW_MS = 600;
-// The extension's list shares its path with the purchase, so it is slowed as well: the purchase
-// must still be running once the list of the reopened screen has arrived.
+// Long enough for back, forward and the reopened screen's first draw.
 const SLOWER_MS = 2500;
 
 const browser = sharedBrowser();
@@ -81,6 +80,8 @@ test('leaving and reopening the packages screen during a slow change sends one c
 
 interface Screen {
   path: string;
+  /** Holds the POST back; the extension's list shares its path, so only the POST is held. */
+  slow: () => Promise<unknown>;
   button: () => Promise<void>;
   url: RegExp;
   card: string | RegExp;
@@ -93,6 +94,13 @@ const screens: [string, Screen][] = [
     'an extension',
     {
       path: EXTEND,
+      slow: () =>
+        page.route(`**${EXTEND}`, async (route) => {
+          if (route.request().method() === 'POST') {
+            await new Promise((r) => setTimeout(r, SLOWER_MS));
+          }
+          await route.continue();
+        }),
       button: () => page.getByRole('button', { name: 'تمديد الصلاحية' }).click(),
       url: /\/extend$/,
       card: /^7 DAYS/,
@@ -104,6 +112,7 @@ const screens: [string, Screen][] = [
     'a redemption',
     {
       path: REDEEM,
+      slow: () => control.latency(REDEEM, SLOWER_MS),
       button: () => page.getByTestId('rewards-cell').click(),
       url: /\/rewards$/,
       card: 'reward-card-3',
@@ -121,7 +130,7 @@ test.each(screens)("the browser's back and forward during a slow %s send it once
   const confirmButton = () => dialog().getByRole('button', { name: s.confirm, exact: true });
   await home('unlimited');
   const answered = answeredAt(s.path);
-  await control.latency(s.path, SLOWER_MS);
+  await s.slow();
   await s.button();
   await page.waitForURL(s.url);
   await card();
