@@ -15,7 +15,9 @@ const CHANGE = '/api/v3/userboard/change_plan/web';
 const EXTEND = '/extend.php';
 const REDEEM = '/api/v3/userboard/rewards/3';
 const BALANCE = '/api/v3/customer/balance';
-const SLOW_MS = 600;
+// 600 ms is over before back, the dashboard, the catalogue and a card are through on a busy
+// machine (a press there came 137 ms after the answer): the change is held longer.
+const SLOW_MS = 1500;
 // Long enough for back, forward and the reopened screen's first draw.
 const SLOWER_MS = 2500;
 
