@@ -126,16 +126,19 @@ test('bought right after the token expired: signed in again, the repeat carries 
   expect(await daysFigure()).toBe(days + 7);
 });
 
+// A purchase that was sent and got no readable answer may have been made.
+const UNKNOWN = 'تعذر تأكيد نتيجة العملية، تم تحديث رصيدك';
+
 describe('faults on the purchase end readable, the balance kept, nothing sent twice', () => {
-  test.each<[string, Record<string, unknown>, RegExp]>([
-    ['an HTML 500', { kind: 'html' }, /No internet connection|لقد حدث خطأ ما/],
-    ['malformed JSON', { kind: 'malformed', status: 200 }, /لقد حدث خطأ ما/],
-    ['a 200 of the wrong shape', { status: 200, body: { status: 'yes' } }, /لقد حدث خطأ ما/],
-  ])('%s', async (_, fault, message) => {
+  test.each<[string, Record<string, unknown>]>([
+    ['an HTML 500', { kind: 'html' }],
+    ['malformed JSON', { kind: 'malformed', status: 200 }],
+    ['a 200 of the wrong shape', { status: 200, body: { status: 'yes' } }],
+  ])('%s: the red unknown outcome', async (_, fault) => {
     await openExtend('limited');
     await control.fault(PURCHASE, { count: 1, ...fault });
     await buySevenDays();
-    await alert(message).waitFor();
+    await alert(UNKNOWN).waitFor();
     expect(await purchases()).toHaveLength(1);
     await backHome();
     await page.getByText('85.50').waitFor();
@@ -147,7 +150,7 @@ describe('faults on the purchase end readable, the balance kept, nothing sent tw
     // another one; every such copy is dropped too, so none reaches the operator's handler.
     await control.fault(PURCHASE, { count: 10, kind: 'drop' });
     await buySevenDays();
-    await alert('No internet connection').waitFor();
+    await alert(UNKNOWN).waitFor();
     const sent = (await purchases()) as unknown as { status: number | null }[];
     expect(sent.length).toBeGreaterThanOrEqual(1);
     expect(sent.every((r) => r.status === null)).toBe(true);
@@ -162,7 +165,7 @@ describe('faults on the purchase end readable, the balance kept, nothing sent tw
     await confirm().click();
     await dialog().getByRole('progressbar').waitFor();
     await dialog().waitFor({ state: 'detached', timeout: 40_000 });
-    await alert('No internet connection').waitFor();
+    await alert(UNKNOWN).waitFor();
     expect(await purchases()).toHaveLength(1);
   });
 });
