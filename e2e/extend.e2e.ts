@@ -48,7 +48,7 @@ async function backHome(): Promise<void> {
   await page.waitForURL(/\/home$/);
 }
 
-test('a purchase lowers the balance by the shown price and moves the days, with no notice', async () => {
+test('a purchase lowers the balance by the shown price and moves the days, with the green notice', async () => {
   const { days } = await openExtend('limited');
   // A limited package sees the limited prices, numbers and texts alike.
   await page.getByText('5 د.ل', { exact: true }).waitFor();
@@ -62,8 +62,13 @@ test('a purchase lowers the balance by the shown price and moves the days, with 
   await screenshot(page, 'extend-dialog');
   await confirm().click();
   await dialog().waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await alert('تمت العملية بنجاح').waitFor();
+  expect(await page.getByRole('alert').count()).toBe(1);
+  expect(
+    await alert('تمت العملية بنجاح')
+      .getByTestId('notice-bar-surface')
+      .evaluate((e) => getComputedStyle(e).backgroundColor),
+  ).toBe('rgb(46, 125, 50)');
   expect(await purchases()).toHaveLength(1);
   await backHome();
   await page.getByText('80.50').waitFor();
@@ -105,8 +110,8 @@ test('bought right after the token expired: signed in again, the repeat carries 
   const { days } = await openExtend('limited');
   await control.expireTokens();
   await buySevenDays();
-  await page.waitForTimeout(300);
-  expect(await page.getByRole('alert').count()).toBe(0);
+  await alert('تمت العملية بنجاح').waitFor();
+  expect(await page.getByRole('alert').count()).toBe(1);
   // The simulator's record also holds each answer's status.
   const log = (await control.requests()) as unknown as {
     method: string;
@@ -121,16 +126,19 @@ test('bought right after the token expired: signed in again, the repeat carries 
   expect(await daysFigure()).toBe(days + 7);
 });
 
+// A purchase that was sent and got no readable answer may have been made.
+const UNKNOWN = 'تعذر تأكيد نتيجة العملية، تم تحديث رصيدك';
+
 describe('faults on the purchase end readable, the balance kept, nothing sent twice', () => {
-  test.each<[string, Record<string, unknown>, RegExp]>([
-    ['an HTML 500', { kind: 'html' }, /لا يوجد اتصال بالإنترنت|لقد حدث خطأ ما/],
-    ['malformed JSON', { kind: 'malformed', status: 200 }, /لقد حدث خطأ ما/],
-    ['a 200 of the wrong shape', { status: 200, body: { status: 'yes' } }, /لقد حدث خطأ ما/],
-  ])('%s', async (_, fault, message) => {
+  test.each<[string, Record<string, unknown>]>([
+    ['an HTML 500', { kind: 'html' }],
+    ['malformed JSON', { kind: 'malformed', status: 200 }],
+    ['a 200 of the wrong shape', { status: 200, body: { status: 'yes' } }],
+  ])('%s: the red unknown outcome', async (_, fault) => {
     await openExtend('limited');
     await control.fault(PURCHASE, { count: 1, ...fault });
     await buySevenDays();
-    await alert(message).waitFor();
+    await alert(UNKNOWN).waitFor();
     expect(await purchases()).toHaveLength(1);
     await backHome();
     await page.getByText('85.50').waitFor();
@@ -142,7 +150,7 @@ describe('faults on the purchase end readable, the balance kept, nothing sent tw
     // another one; every such copy is dropped too, so none reaches the operator's handler.
     await control.fault(PURCHASE, { count: 10, kind: 'drop' });
     await buySevenDays();
-    await alert('لا يوجد اتصال بالإنترنت').waitFor();
+    await alert(UNKNOWN).waitFor();
     const sent = (await purchases()) as unknown as { status: number | null }[];
     expect(sent.length).toBeGreaterThanOrEqual(1);
     expect(sent.every((r) => r.status === null)).toBe(true);
@@ -157,7 +165,7 @@ describe('faults on the purchase end readable, the balance kept, nothing sent tw
     await confirm().click();
     await dialog().getByRole('progressbar').waitFor();
     await dialog().waitFor({ state: 'detached', timeout: 40_000 });
-    await alert('لا يوجد اتصال بالإنترنت').waitFor();
+    await alert(UNKNOWN).waitFor();
     expect(await purchases()).toHaveLength(1);
   });
 });

@@ -68,7 +68,7 @@ test('the top-up screen: the link closes after the card was credited, and Chromi
   expect(await balanceAtTheOperator()).toBe(105.5);
 });
 
-// The app does not send keys yet; the page's own fetch shows what a key does to the re-send.
+// The page's own fetch, apart from the app, shows what a key does to the re-send.
 const inPage = `async ({ api, services, id, password, path, card, key }) => {
   const json = { 'content-type': 'application/json' };
   const login = await fetch(api + '/api/v3/login', {

@@ -41,6 +41,8 @@ interface LoggedRequest {
 }
 
 const dialog = () => page.getByRole('dialog');
+/** A change that was sent and got no readable answer may have been made. */
+const UNKNOWN = 'تعذر تأكيد نتيجة العملية، تم تحديث رصيدك';
 const notice = (text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
 const offerCard = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 
@@ -91,12 +93,17 @@ describe('plan change', () => {
     await offerCard(offer).waitFor();
   });
 
-  test('a code written as text shows nothing and keeps the screen', async () => {
+  test('a code written as text: the red unknown outcome, and the dashboard shows the operator figures', async () => {
     await openOffers('limited');
     await change('Fiber 20');
+    await notice(UNKNOWN).waitFor();
     await dialog().waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/offers$/);
-    expect(await page.getByRole('alert').count()).toBe(0);
+    // The operator did change the plan: the reloaded figures say so.
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText('Fiber 20', { exact: true }).waitFor();
+    await page.getByText('70.50').waitFor();
   });
 
   test('specials are offered as single choices and the chosen one is sent', async () => {
@@ -260,9 +267,9 @@ describe('faults', () => {
   });
 
   test.each<[string, Record<string, unknown>, string]>([
-    ['an HTML 500', { kind: 'html', count: 1 }, 'لا يوجد اتصال بالإنترنت'],
-    ['malformed JSON', { kind: 'malformed', status: 200, count: 1 }, 'لقد حدث خطأ ما'],
-    ['a wrong shape', { status: 200, body: [1000], count: 1 }, 'لقد حدث خطأ ما'],
+    ['an HTML 500', { kind: 'html', count: 1 }, UNKNOWN],
+    ['malformed JSON', { kind: 'malformed', status: 200, count: 1 }, UNKNOWN],
+    ['a wrong shape', { status: 200, body: [1000], count: 1 }, UNKNOWN],
   ])('a change answered with %s reads readably and is sent once', async (_name, fault, text) => {
     await openOffers('limited');
     await control.fault(CHANGE, fault);
@@ -281,7 +288,7 @@ describe('faults', () => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === CHANGE) appSends.push(r.url());
     });
     await change('Fiber 50');
-    await notice('لا يوجد اتصال بالإنترنت').waitFor();
+    await notice(UNKNOWN).waitFor();
     await dialog().waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/offers$/);
     expect(appSends).toHaveLength(1);
@@ -298,7 +305,7 @@ describe('faults', () => {
     await control.latency(CHANGE, 31000);
     await change('Fiber 50');
     await dialog().getByLabel('جار التحميل').waitFor();
-    await notice('لا يوجد اتصال بالإنترنت').waitFor({ timeout: 40000 });
+    await notice(UNKNOWN).waitFor({ timeout: 40000 });
     await dialog().waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/offers$/);
     await new Promise((r) => setTimeout(r, 1500));

@@ -88,17 +88,24 @@ test.each([0, 600])('a double click on confirm redeems once (latency %i ms)', as
   expect(await page.getByRole('alert').count()).toBe(1);
 });
 
+// A redemption that was sent and got no readable answer may have taken the points.
+const UNKNOWN = 'تعذر تأكيد نتيجة العملية، تم تحديث رصيدك';
+
 describe('faults end in the red notice once, nothing sent twice', () => {
-  test.each<[string, Record<string, unknown>]>([
-    ['an HTML 500', { kind: 'html' }],
-    ['malformed JSON', { kind: 'malformed', status: 200 }],
-    ['a 200 of the wrong shape', { status: 200, body: { status: 'true' } }],
-    ['a refusal with a message', { status: 200, body: { status: false, message: 'لا' } }],
-  ])('%s', async (_, fault) => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an HTML 500', { kind: 'html' }, UNKNOWN],
+    ['malformed JSON', { kind: 'malformed', status: 200 }, UNKNOWN],
+    ['a 200 of the wrong shape', { status: 200, body: { status: 'true' } }, UNKNOWN],
+    [
+      'a refusal with a message',
+      { status: 200, body: { status: false, message: 'لا' } },
+      'حدث خطأ ما',
+    ],
+  ])('%s', async (_, fault, text) => {
     await openRewards();
     await control.fault(REDEEM, { count: 1, ...fault });
     await redeemFirst();
-    await alert('حدث خطأ ما').waitFor();
+    await alert(text).waitFor();
     expect(await page.getByRole('alert').count()).toBe(1);
     expect(await redemptions()).toHaveLength(1);
   });
@@ -109,7 +116,7 @@ describe('faults end in the red notice once, nothing sent twice', () => {
     // another one; every such copy is dropped too, so none reaches the operator's handler.
     await control.fault(REDEEM, { count: 10, kind: 'drop' });
     await redeemFirst();
-    await alert('حدث خطأ ما').waitFor();
+    await alert(UNKNOWN).waitFor();
     expect(await page.getByRole('alert').count()).toBe(1);
     const sent = (await redemptions()) as unknown as { status: number | null }[];
     expect(sent.length).toBeGreaterThanOrEqual(1);
@@ -123,7 +130,7 @@ describe('faults end in the red notice once, nothing sent twice', () => {
     await confirm().click();
     await dialog().getByRole('progressbar').waitFor();
     await dialog().waitFor({ state: 'detached', timeout: 40_000 });
-    await alert('حدث خطأ ما').waitFor();
+    await alert(UNKNOWN).waitFor();
     expect(await redemptions()).toHaveLength(1);
   });
 });

@@ -17,6 +17,8 @@ import {
   urls,
 } from './harness';
 
+/** A top-up that was sent and got no readable answer may have been credited. */
+const UNKNOWN = 'تعذر تأكيد نتيجة العملية، تم تحديث رصيدك';
 const TOPUP = '/api/v3/userboard/topup';
 // The notice bar's colours as the browser reports them.
 const RED = 'rgb(198, 40, 40)';
@@ -173,10 +175,10 @@ describe('typed top-up', () => {
   // often as it holds idle connections, so the dropped link is armed for every try; the page
   // still sends one request.
   test.each<[string, Record<string, unknown>, string | null]>([
-    ['an HTML 500 page', { count: 1, kind: 'html', status: 500 }, 'لا يوجد اتصال بالإنترنت'],
-    ['malformed JSON', { count: 1, kind: 'malformed', status: 500 }, 'لا يوجد اتصال بالإنترنت'],
-    ['a 200 of the wrong shape', { count: 1, status: 200, body: { code: '1000' } }, null],
-    ['a dropped connection', { count: 20, kind: 'drop' }, 'لا يوجد اتصال بالإنترنت'],
+    ['an HTML 500 page', { count: 1, kind: 'html', status: 500 }, UNKNOWN],
+    ['malformed JSON', { count: 1, kind: 'malformed', status: 500 }, UNKNOWN],
+    ['a 200 of the wrong shape', { count: 1, status: 200, body: { code: '1000' } }, UNKNOWN],
+    ['a dropped connection', { count: 20, kind: 'drop' }, UNKNOWN],
     ['a JSON 500', { count: 1, status: 500, body: { message: 'خطأ في الخادم' } }, 'خطأ في الخادم'],
   ])('%s ends readable, sent once, the button free again', async (_, fault, message) => {
     await control.fault(TOPUP, fault);
@@ -196,7 +198,7 @@ describe('typed top-up', () => {
     await field().fill(card(50, 1).number);
     await topupButton().click();
     await page.getByRole('progressbar', { name: 'جار التحميل' }).waitFor();
-    await alert('لا يوجد اتصال بالإنترنت').waitFor({ timeout: 40000 });
+    await alert(UNKNOWN).waitFor({ timeout: 40000 });
     await topupButton().getByText('تعبئة').waitFor();
     expect(sentByPage(trail)).toBe(1);
     expect(await topupsSent()).toBe(1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { errorRed } from '../helpers/helper';
+import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
@@ -49,7 +49,8 @@ const server = fileTestServer({
 });
 afterEach(() => jest.restoreAllMocks());
 
-const purchases = () => server.requests.filter((r) => r.method === 'POST');
+const purchases = () =>
+  server.requests.filter((r) => r.method === 'POST' && r.url === '/extend.php');
 const detailLoads = () => server.requests.filter((r) => r.url.includes('service_details'));
 
 async function openExtend(details: object = limitedDetails) {
@@ -90,7 +91,10 @@ test.each<[string, object, string, number]>([
     expect(registry.get(HomeProvider).balance).toBe(after);
     await waitFor(() => expect(detailLoads()).toHaveLength(1));
     expect(JSON.parse(purchases()[0]!.body)).toStrictEqual({ token: 'T', offer: 1 });
-    expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
+    expect(await screen.findByText('تمت العملية بنجاح\n')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('notice-bar-surface').props.style)).toMatchObject({
+      backgroundColor: successGreen,
+    });
     // The subscriber stays on the extension screen.
     expect(screen.getByText('WEEKEND')).toBeOnTheScreen();
   },

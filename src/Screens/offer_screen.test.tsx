@@ -202,12 +202,13 @@ describe('the change dialog', () => {
     await fadesEnded();
   });
 
-  test.each<[string, Answer, RegExp | null]>([
+  test.each<[string, Answer, RegExp]>([
     ['code 3030', { body: { code: 3030 } }, /الباقة مفعلة و لا يمكنك اختيار نفس الباقة/],
     ['code 1300', { body: { code: 1300 } }, /ليس لديك رصيد كافي/],
     ['a refusal', { status: 404, body: { message: 'العرض غير موجود' } }, /العرض غير موجود/],
-    ['code "1000" as text', { body: { code: '1000' } }, null],
-  ])('%s closes the dialog only', async (_name, answer, message) => {
+    // It may have been charged: the red unknown outcome, nothing taken off locally.
+    ['code "1000" as text', { body: { code: '1000' } }, /تعذر تأكيد نتيجة العملية/],
+  ])('%s closes the dialog only, with its red notice', async (_name, answer, message) => {
     server.answers[CHANGE] = answer;
     const { registry } = await openOffers();
     await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
@@ -216,12 +217,8 @@ describe('the change dialog', () => {
     await waitFor(() => expect(sent(CHANGE)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('تغيير الباقة')).toBeNull());
     expect(JSON.parse(sent(CHANGE)[0]!.body)).toEqual({ offer: '101' });
-    if (message === null) {
-      expect(screen.queryByTestId('notice-bar-surface')).toBeNull();
-    } else {
-      await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
-      expect(noticeColour()).toBe(errorRed);
-    }
+    await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(noticeColour()).toBe(errorRed);
     expect(current()).toBe('offers');
     expect(registry.get(HomeProvider).balance).toBe(85.5);
   });

@@ -4,12 +4,13 @@ import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view'
 
 import { rightToLeft } from '../helpers/direction';
 import { arabicFontFamily } from '../helpers/fonts';
-import { showPendingMessage, useHandleErrorContext } from '../helpers/helper';
+import { useHandleErrorContext } from '../helpers/helper';
 import { pop } from '../helpers/navigation';
 import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel, Package } from '../models/offer_model';
 import type { LoadResult } from '../providers/list_provider';
+import { MoneyOperation } from '../providers/money_operation';
 import { confirmOfferChange, OfferProvider } from '../providers/offer_provider';
 import { useRegistry } from '../providers/registry';
 import { SkeletonWidget } from '../widgets/base_widget';
@@ -112,21 +113,15 @@ function OfferBody({ provider, result, onRetry }: OfferBodyProps) {
   // One change per confirmation: presses while it runs do nothing, and the dialog and the
   // screen close once, even when the dialog was dismissed meanwhile.
   const confirm = async (offer: OfferModel, specialId: number | null) => {
-    if (running.current) return;
+    // One started from an earlier opening still runs: the dialog shows it until it ends.
+    if (running.current || registry.get(MoneyOperation).isRunning('planChange')) return;
     running.current = true;
     try {
+      // The outcome shows by itself, whichever screen is up by then.
       const done = await confirmOfferChange(provider, registry, offer, specialId);
-      if (!mounted.current) {
-        // Left meanwhile: the screen's error display is gone, and the answer may have moved money.
-        showPendingMessage(provider);
-        return;
-      }
+      if (!mounted.current) return;
       setChosen(null);
-      if (done) {
-        // The screen is about to go: its error display would not run again.
-        showPendingMessage(provider);
-        pop();
-      }
+      if (done) pop();
     } finally {
       running.current = false;
     }

@@ -6,7 +6,9 @@ import { noticeBarNavigator } from '../helpers/noticeBar';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { useCopyGuard } from '../platform/copy_guard';
+import { MoneyOperation } from '../providers/money_operation';
 import type { ProfileProvider } from '../providers/profile_provider';
+import { useProvider } from '../providers/registry';
 import { DialogFrame } from '../widgets/dialog_frame';
 import { TextPresets } from '../widgets/text_presets';
 
@@ -31,6 +33,8 @@ export interface PasswordDialogProps {
 /** The modal dialog of the password change: three hidden fields, or the dots while it runs. */
 export function PasswordDialog({ provider, visible, onClose, onChange }: PasswordDialogProps) {
   const mobile = useIsMobile();
+  // A change sent from an earlier opening of the screen still shows as running.
+  const changing = useProvider(MoneyOperation).isRunning('password');
   const nextField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
   // A browser's text field keeps its keys from the page, so Escape is taken here too; an open
@@ -43,7 +47,7 @@ export function PasswordDialog({ provider, visible, onClose, onChange }: Passwor
       visible={visible}
       title={PasswordDialogTexts.title}
       titleStyle={mobile ? TextPresets.dialogTitleNarrow : TextPresets.dialogTitle}
-      loading={provider.busyMore}
+      loading={provider.busyMore || changing}
       confirm={{ label: PasswordDialogTexts.change, onPress: onChange }}
       cancel={{ label: PasswordDialogTexts.cancel, onPress: onClose }}
     >

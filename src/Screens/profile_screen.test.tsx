@@ -171,7 +171,7 @@ test.each([
   },
 );
 
-test('while the change runs: the dots, a second press sends nothing, cancel clears busy-more', async () => {
+test('while the change runs: the dots, a second press sends nothing, a reopened dialog shows it still running', async () => {
   let answer: () => void = () => undefined;
   server.answers[RESET] = { body: { status: true } };
   server.gate = (req) =>
@@ -188,13 +188,16 @@ test('while the change runs: the dots, a second press sends nothing, cancel clea
 
   fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
   expect(dialogShown()).toBe(false);
-  // Opened again at once: the fields, not the dots, though the first change still runs.
+  // Opened again at once: the dots, as the first change still runs; a press sends nothing.
   openDialog();
-  expect(screen.getByLabelText(FIELDS[0]!)).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { name: LOADING })).toBeOnTheScreen();
+  await act(async () => fireEvent.press(change()));
   await act(async () => answer());
   await screen.findByText('تم تغيير كلمة المرور بنجاح\n');
-  // The change that ended belonged to the earlier opening: this dialog stays.
+  expect(resets()).toHaveLength(1);
+  // The change that ended belonged to the earlier opening: this dialog stays, with its fields.
   expect(dialogShown()).toBe(true);
+  expect(screen.getByLabelText(FIELDS[0]!)).toBeOnTheScreen();
 });
 
 test('"إلغاء" closes the dialog without a request', async () => {

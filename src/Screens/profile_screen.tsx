@@ -5,7 +5,9 @@ import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
+import { MoneyOperation } from '../providers/money_operation';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
+import { useProvider } from '../providers/registry';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { PressableButton } from '../widgets/pressable_button';
 import { profileRows } from '../widgets/profile_rows';
@@ -35,6 +37,7 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
   useHandleErrorContext(provider);
   const theme = useAppTheme();
   const mobile = useIsMobile();
+  const money = useProvider(MoneyOperation);
   const [dialogOpen, setDialogOpen] = useState(false);
   // Counts openings, so a change that ends after its dialog was closed and opened again does not
   // close the new one.
@@ -52,13 +55,14 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
   };
   const change = async () => {
     // One request per confirmation: a second press while it runs does nothing.
-    if (provider.busyMore) return;
+    if (provider.busyMore || money.isRunning('password')) return;
     if (provider.hasEmptyField) {
       provider.setMessage(ProfileTexts.fillFields);
       return;
     }
     const mine = opening.current;
-    const outcome = await provider.resetPassword();
+    const outcome = await provider.resetPassword(money);
+    if (outcome === null) return;
     // A refusal keeps what was typed, to mend and send again.
     if (outcome !== 'refused' && opening.current === mine) closeDialog();
     // Green: the shared display would show this text, which lacks "تمت", in red.

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
@@ -12,7 +13,7 @@ import type { Answer } from '../testing/operator_answers';
 import { renderWithApp } from '../testing/render_with_app';
 import { until } from '../testing/settle';
 import { fileTestServer } from '../testing/use_test_server';
-import { RewardScreen } from './reward_screen';
+import { NOT_REDEEMED, RewardScreen } from './reward_screen';
 
 const reward = (id: string, description: string, image_card: string | null) => ({
   id,
@@ -49,7 +50,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const redemptions = () => server.requests.filter((r) => r.method === 'POST');
+const redemptions = () =>
+  server.requests.filter(
+    (r) => r.method === 'POST' && r.url.startsWith('/api/v3/userboard/rewards/'),
+  );
 
 /** The rewards reach the screen as the dashboard loaded them. */
 async function openRewards() {
@@ -104,8 +108,9 @@ test('the dialog names the duration on its own line, and the price in points', a
   expect(redemptions()).toHaveLength(0);
 });
 
-test('a redemption: one request, the dialog closed, only the green notice', async () => {
-  await openRewards();
+test('a redemption: one request, the dialog closed, only the green notice, the points reloaded', async () => {
+  const { home } = await openRewards();
+  server.answers['GET /points'] = { body: { points: 1350 } };
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
   await until(() => bars().length > 0);
@@ -116,23 +121,33 @@ test('a redemption: one request, the dialog closed, only the green notice', asyn
   expect(redemptions().map((r) => r.url)).toEqual(['/api/v3/userboard/rewards/1']);
   // The screen stays with its cards.
   expect(screen.getAllByTestId(/^reward-card-/)).toHaveLength(3);
+  await until(() => home.pointsText === '1350', 'the points reloaded');
 });
 
-test.each<[string, Answer]>([
-  ['a refusal with its own message', { status: 500, body: { message: 'رصيد النقاط غير كافٍ' } }],
-  ['status false', { body: { status: false, message: 'رصيد النقاط غير كافٍ' } }],
-  ['no status', { body: { message: 'ok' } }],
-  ['status as text', { body: { status: 'true' } }],
-  ['a body that is not JSON', { body: '<html>ok</html>', contentType: 'text/html' }],
-  ['an HTML error page', { status: 500, body: '<html>error</html>', contentType: 'text/html' }],
-])('%s: the red "حدث خطأ ما" once, the server text not shown', async (_, answer) => {
+const unknown = texts.outcomeUnknown;
+test.each<[string, Answer, string]>([
+  [
+    'a refusal with its own message',
+    { status: 500, body: { message: 'رصيد النقاط غير كافٍ' } },
+    NOT_REDEEMED,
+  ],
+  ['status false', { body: { status: false, message: 'رصيد النقاط غير كافٍ' } }, NOT_REDEEMED],
+  ['no status', { body: { message: 'ok' } }, unknown],
+  ['status as text', { body: { status: 'true' } }, unknown],
+  ['a body that is not JSON', { body: '<html>ok</html>', contentType: 'text/html' }, unknown],
+  [
+    'an HTML error page',
+    { status: 500, body: '<html>error</html>', contentType: 'text/html' },
+    unknown,
+  ],
+])('%s: one red notice, the server text not shown', async (_, answer, text) => {
   server.answers['POST /api/v3/userboard/rewards/1'] = answer;
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);
   await until(() => bars().length > 0);
   expect(confirmButton()).toBeNull();
-  expect(screen.getByText('حدث خطأ ما')).toBeOnTheScreen();
+  expect(screen.getByText(text)).toBeOnTheScreen();
   expect(barColour()).toBe(errorRed);
   expect(screen.queryByText(/رصيد النقاط/)).toBeNull();
   expect(bars()).toHaveLength(1);

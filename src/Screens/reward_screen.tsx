@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
-import { showSnack } from '../helpers/helper';
 import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
@@ -14,8 +13,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { TextPresets } from '../widgets/text_presets';
 
 export const REWARDS_TITLE = 'العروض';
-export const REDEEMED = 'تم الحصول على العرض';
-export const NOT_REDEEMED = 'حدث خطأ ما';
+export { NOT_REDEEMED, REDEEMED } from '../providers/redemption';
 /** A card's width over height is this many times the window's. */
 const CARD_SHAPE = 4.334;
 
@@ -49,14 +47,7 @@ export function RewardScreen() {
         />
       )}
       {chosen ? (
-        <RewardDialog
-          reward={chosen}
-          onCancel={() => close(chosen)}
-          onDone={(redeemed) => {
-            close(chosen);
-            showSnack(!redeemed, redeemed ? REDEEMED : NOT_REDEEMED);
-          }}
-        />
+        <RewardDialog reward={chosen} onCancel={() => close(chosen)} onDone={() => close(chosen)} />
       ) : null}
     </ScreenFrame>
   );

@@ -3,11 +3,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
+import { texts } from '../helpers/texts';
 import { MemoryCodeScanner, memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
 import { HomeProvider } from '../providers/home_provider';
 import { renderWithApp } from '../testing/render_with_app';
+import { settle } from '../testing/settle';
 import { fileTestServer } from '../testing/use_test_server';
 import { TopupScreen } from './topup_screen';
 
@@ -94,7 +96,11 @@ test('a confirmed top-up: green notice, the dashboard balance reloaded, the numb
   expect(barColor()).toBe(successGreen);
   await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(105.5));
   expect(bodies()).toEqual([{ voucher_number: '48102391556701' }]);
-  expect(server.requests.map((r) => r.url)).toEqual([TOPUP, BALANCE]);
+  expect(server.requests.map((r) => r.url.split('?')[0])).toEqual([
+    TOPUP,
+    BALANCE,
+    '/api/v3/userboard/service_details',
+  ]);
   expect(field().props.value).toBe('48102391556701');
   expect(button()).toBeOnTheScreen();
 });
@@ -109,13 +115,14 @@ test('a refused card shows the operator message in red', async () => {
   expect(server.requests.map((r) => r.url)).toEqual([TOPUP]);
 });
 
-test('a 200 with "code" as the text "1000" shows nothing and frees the button', async () => {
+test('a 200 with "code" as the text "1000" may have credited the card: red unknown outcome, the balance reloaded', async () => {
   answerTopups(200, { code: '1000' });
   const { registry } = open();
   fireEvent.changeText(field(), '5');
   fireEvent.press(button());
-  await waitFor(() => expect(registry.get(BalanceProvider).topupBusy).toBe(false));
-  expect(screen.queryByTestId('notice-bar')).toBeNull();
+  await screen.findByText(texts.outcomeUnknown);
+  expect(barColor()).toBe(errorRed);
+  await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(105.5));
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
@@ -223,7 +230,7 @@ describe('the scan action', () => {
     expect(screen.queryByTestId('notice-bar')).toBeNull();
   });
 
-  test('a scan while a typed top-up runs is sent as well', async () => {
+  test('a scan while a typed top-up runs fills the field and sends nothing', async () => {
     answerTopups(200, {}, { hold: true });
     const services = memoryPlatform();
     services.scanner.nextResult = '222';
@@ -231,13 +238,15 @@ describe('the scan action', () => {
     fireEvent.changeText(field(), '111');
     fireEvent.press(button());
     await act(async () => fireEvent.press(scanAction()));
-    await waitFor(() => expect(held).toHaveLength(2));
-    expect(bodies()).toEqual([{ voucher_number: '111' }, { voucher_number: '222' }]);
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(field().props.value).toBe('222');
+    await settle(50);
+    expect(bodies()).toEqual([{ voucher_number: '111' }]);
     await act(async () => releaseAll());
   });
 });
 
-test('closing the page clears the error line and frees the button; reopened, the field is empty', async () => {
+test('closing the page clears the error line; reopened while the top-up runs, the field is empty and the button busy, and a press sends nothing', async () => {
   answerTopups(200, {}, { hold: true });
   const { registry, unmount } = open();
   const balance = registry.get(BalanceProvider);
@@ -245,18 +254,21 @@ test('closing the page clears the error line and frees the button; reopened, the
   expect(screen.getByText('رجاء ادخال رقم البطاقة')).toBeOnTheScreen();
   fireEvent.changeText(field(), '9');
   fireEvent.press(button());
-  expect(balance.topupBusy).toBe(true);
 
   unmount();
   expect(balance.voucherError).toBeNull();
-  expect(balance.topupBusy).toBe(false);
 
   renderWithApp(<TopupScreen />, { registry });
   expect(field().props.value).toBe('');
   expect(screen.queryByText('رجاء ادخال رقم البطاقة')).toBeNull();
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  fireEvent.changeText(field(), '10');
+  fireEvent.press(button());
   await waitFor(() => expect(held).toHaveLength(1));
+  await settle(50);
+  expect(bodies()).toEqual([{ voucher_number: '9' }]);
   await act(async () => releaseAll({ code: 1300 }));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 });
 
 test.each<[string, number, object, RegExp, string]>([

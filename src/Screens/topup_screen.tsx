@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { errorRed, showPendingMessage, showSnack, useHandleErrorContext } from '../helpers/helper';
+import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider, submitTopup } from '../providers/balance_provider';
-import { HomeProvider } from '../providers/home_provider';
-import { useProvider, useProviderRead } from '../providers/registry';
+import { MoneyOperation } from '../providers/money_operation';
+import { useProvider, useRegistry } from '../providers/registry';
 import { GENERIC_FAILURE } from '../providers/service_helpers';
 import { QrCodeIcon } from '../widgets/frame_icons';
 import { PressableButton } from '../widgets/pressable_button';
@@ -27,36 +27,26 @@ export const TopupLabels = {
 /** Balance top-up with a voucher card's number, typed or read from its QR code. */
 export function TopupScreen() {
   const balance = useProvider(BalanceProvider);
-  const home = useProviderRead(HomeProvider);
+  const money = useProvider(MoneyOperation);
+  const registry = useRegistry();
+  const running = money.isRunning('topup');
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   // Made with the screen: empty at each opening, kept while the screen is open.
   const [voucher, setVoucher] = useState('');
   useHandleErrorContext(balance);
 
-  // Closing the screen leaves the provider idle and without an error line for the next opening,
-  // even while a request still runs.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      balance.setVoucherError(null);
-      balance.makeNotBusy();
-    };
-  }, [balance]);
+  // The next opening starts without an error line. A top-up still running stays running: the
+  // reopened screen shows it busy, and its outcome shows whichever screen is up.
+  useEffect(() => () => balance.setVoucherError(null), [balance]);
 
-  // An answer that comes after the page was left is shown at once: no rebuild of this page
-  // would show it, and the next opening is no place for it.
   const send = (voucherNumber: string) => {
-    void submitTopup(balance, home, voucherNumber).then(() => {
-      if (!shown.current) showPendingMessage(balance);
-    });
+    void submitTopup(money, registry, voucherNumber);
   };
 
   const topup = () => {
-    // Once per press: a press while a top-up runs sends nothing.
-    if (balance.topupBusy) return;
+    // Once per confirmation: a press while a top-up runs sends nothing.
+    if (money.isRunning('topup')) return;
     if (!balance.isVoucherNumberValid(voucher)) return;
     send(voucher);
   };
@@ -79,6 +69,7 @@ export function TopupScreen() {
     // A code is outside input like a typed one: a QR holding a link or letters is never sent.
     const code = text.trim();
     setVoucher(code);
+    if (money.isRunning('topup')) return;
     if (!balance.isVoucherNumberValid(code)) return;
     send(code);
   };
@@ -121,10 +112,10 @@ export function TopupScreen() {
         <PressableButton
           label={TopupLabels.topup}
           onPress={topup}
-          busy={balance.topupBusy}
+          busy={running}
           style={[styles.button, { width: width / 1.9, borderColor: ink }]}
         >
-          {balance.topupBusy ? (
+          {running ? (
             <WavingDots size={40} color={accentColor} />
           ) : (
             <Text style={[styles.buttonLabel, { color: ink }]}>{TopupLabels.topup}</Text>

@@ -76,9 +76,9 @@ export function responseOf(method: Method, outcome: Outcome): ApiResponse {
 }
 
 /**
- * How the money operations read a POST until they tell an unknown outcome apart: one that got no
- * readable answer is refused with the request layer's "No internet connection", as its made-up
- * response says.
+ * How the sign-in reads a POST: one that got no readable answer is refused with the request
+ * layer's "No internet connection", as its made-up response says. (The money operations tell an
+ * unknown outcome apart instead.)
  */
 export function noAnswerAsRefusal(answer: Answer): Answer {
   if (answer.kind !== 'unreached' && answer.kind !== 'unreadable') return answer;

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
@@ -11,6 +12,9 @@ import {
   voucherNumberError,
 } from './balance_provider';
 import { HomeProvider } from './home_provider';
+import { MoneyOperation } from './money_operation';
+import type { MoneyNotice } from './money_outcome';
+import { ProviderRegistry } from './registry';
 
 const TOPUP = '/api/v3/userboard/topup';
 const BALANCE = '/api/v3/customer/balance';
@@ -81,11 +85,23 @@ test.each<[unknown, boolean]>([
   expect(isTopupConfirmed(json)).toBe(done);
 });
 
-describe('topupBalance', () => {
+describe('submitTopup', () => {
+  let shown: MoneyNotice[];
+  let money: MoneyOperation;
+  let app: ProviderRegistry;
+  beforeEach(() => {
+    shown = [];
+    money = new MoneyOperation((n) => shown.push(n));
+    app = new ProviderRegistry().adoptAppWide().offer(MoneyOperation, money);
+  });
+  // The reloads a test started are not awaited: let them end before the next test.
+  afterEach(() => new Promise((r) => setTimeout(r, 150)));
+
   test('sends the number as a JSON string with the bearer token, to the top-up address', async () => {
-    server.handle((_req, res) => reply(res, 200, { code: 1000 }));
-    await expect(balance.topupBalance('0048')).resolves.toBe(true);
-    expect(server.requests).toHaveLength(1);
+    server.handle((req, res) =>
+      req.url === TOPUP ? reply(res, 200, { code: 1000 }) : reply(res, 404, { message: 'x' }),
+    );
+    await expect(submitTopup(money, app, '0048')).resolves.toMatchObject({ kind: 'done' });
     const [sent] = server.requests;
     expect(sent?.method).toBe('POST');
     expect(sent?.url).toBe(TOPUP);
@@ -93,132 +109,64 @@ describe('topupBalance', () => {
     expect(JSON.parse(sent?.body ?? '')).toEqual({ voucher_number: '0048' });
   });
 
-  test.each<[string, number, string, string, boolean, string]>([
-    ['code 1000', 200, '{"code":1000}', 'application/json', true, ''],
-    ['code "1000" as text', 200, '{"code":"1000"}', 'application/json', false, ''],
-    ['no code', 200, '{"message":"ok"}', 'application/json', false, ''],
-    ['an array', 200, '[]', 'application/json', false, ''],
-    ['a body that is not JSON', 200, 'OK', 'text/plain', false, ''],
+  const unknown = { isError: true, text: texts.outcomeUnknown };
+  test.each<[string, number, string, string, MoneyNotice]>([
+    [
+      'code 1000',
+      200,
+      '{"code":1000}',
+      'application/json',
+      { isError: false, text: TopupTexts.done },
+    ],
+    ['code "1000" as text', 200, '{"code":"1000"}', 'application/json', unknown],
+    ['no code', 200, '{"message":"ok"}', 'application/json', unknown],
+    ['an array', 200, '[]', 'application/json', unknown],
+    ['a body that is not JSON', 200, 'OK', 'text/plain', unknown],
     [
       'a refusal',
       400,
       '{"message":"رقم البطاقة غير صحيح"}',
       'application/json',
-      false,
-      'رقم البطاقة غير صحيح',
+      { isError: true, text: 'رقم البطاقة غير صحيح' },
     ],
     [
       'a rate limit',
       429,
       '{"message":"Too Many Attempts."}',
       'application/json',
-      false,
-      'Too Many Attempts.',
+      { isError: true, text: 'Too Many Attempts.' },
     ],
-    ['an HTML 500 page', 500, '<html>boom</html>', 'text/html', false, 'No internet connection'],
-  ])('%s', async (_, status, body, type, done, message) => {
-    server.handle((_req, res) => {
-      res.writeHead(status, { 'content-type': type }).end(body);
-    });
-    await expect(balance.topupBalance('48')).resolves.toBe(done);
-    expect(balance.isFailed).toBe(message !== '');
-    expect(balance.message).toBe(message);
-    expect(balance.topupBusy).toBe(false);
-    expect(server.requests).toHaveLength(1);
-  });
-
-  test('a dropped connection is a failure and is not sent again', async () => {
+    ['an HTML 500 page', 500, '<html>boom</html>', 'text/html', unknown],
+  ])('%s', async (_, status, body, type, notice) => {
     server.handle((req, res) => {
-      if (req.url === '/api/v3/login') reply(res, 200, { token: 'T-2' });
-      else res.socket?.destroy();
+      if (req.url === TOPUP) res.writeHead(status, { 'content-type': type }).end(body);
+      else if (req.url === BALANCE) reply(res, 200, { balance: 105.5 });
+      else reply(res, 404, { message: 'Not Found.' });
     });
-    await expect(balance.topupBalance('48')).resolves.toBe(false);
-    expect(balance.isFailed).toBe(true);
-    expect(balance.message).toBe('No internet connection');
+    await submitTopup(money, app, '48');
+    expect(shown).toEqual([notice]);
+    expect(money.isRunning('topup')).toBe(false);
     expect(paths().filter((p) => p === TOPUP)).toHaveLength(1);
   });
 
-  test('busy from the first moment to the end; the old error and failure are cleared first', async () => {
-    balance.isVoucherNumberValid('');
-    balance.setIsFailed(true);
-    let release: () => void = () => undefined;
-    server.handle(
-      (_req, res) =>
-        new Promise<void>((done) => {
-          release = () => {
-            reply(res, 200, { code: 1000 });
-            done();
-          };
-        }),
-    );
-    const running = balance.topupBalance('48');
-    expect(balance.topupBusy).toBe(true);
-    expect(balance.voucherError).toBeNull();
-    expect(balance.isFailed).toBe(false);
-    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
-    expect(balance.topupBusy).toBe(true);
-    release();
-    await running;
-    expect(balance.topupBusy).toBe(false);
-  });
-
-  test('a top-up left running by a closed screen does not free the button of the next one', async () => {
-    const held: (() => void)[] = [];
-    server.handle(
-      (_req, res) =>
-        new Promise<void>((done) => {
-          held.push(() => {
-            reply(res, 400, { message: 'تم استخدام هذه البطاقة مسبقاً' });
-            done();
-          });
-        }),
-    );
-    const first = balance.topupBalance('48');
-    while (held.length < 1) await new Promise((r) => setTimeout(r, 5));
-    // The screen closes and is opened again; a new top-up starts while the first still runs.
-    balance.makeNotBusy();
-    const second = balance.topupBalance('49');
-    while (held.length < 2) await new Promise((r) => setTimeout(r, 5));
-    held[0]?.();
-    await first;
-    expect(balance.topupBusy).toBe(true);
-    held[1]?.();
-    await second;
-    expect(balance.topupBusy).toBe(false);
-  });
-
-  test('makeNotBusy clears only the top-up flag, even while a request runs', async () => {
-    server.handle((_req, res) => reply(res, 200, { code: 1000 }));
-    expect(balance.busy).toBe(true);
-    expect(balance.topupBusy).toBe(false);
-    const running = balance.topupBalance('48');
-    balance.makeNotBusy();
-    expect(balance.topupBusy).toBe(false);
-    expect(balance.busy).toBe(true);
-    await running;
-  });
-});
-
-describe('submitTopup', () => {
-  test('success reloads the dashboard balance and leaves the green text', async () => {
-    server.handle((req, res) =>
-      req.url === TOPUP ? reply(res, 200, { code: 1000 }) : reply(res, 200, { balance: 105.5 }),
-    );
-    const home = new HomeProvider();
-    await expect(submitTopup(balance, home, '48')).resolves.toBe(true);
-    expect(balance.message).toBe('تمت تعبئة الكرت بنجاح');
+  test('a dropped connection may have been processed: not sent again, the balance reloaded', async () => {
+    server.handle((req, res) => {
+      if (req.url === '/api/v3/login') reply(res, 200, { token: 'T-2' });
+      else if (req.url === BALANCE) reply(res, 200, { balance: 105.5 });
+      else if (req.url === TOPUP) res.socket?.destroy();
+      else reply(res, 404, { message: 'Not Found.' });
+    });
+    await expect(submitTopup(money, app, '48')).resolves.toEqual({ kind: 'unknown' });
+    const home = app.get(HomeProvider);
     while (home.busy) await new Promise((r) => setTimeout(r, 5));
-    expect(paths()).toEqual([TOPUP, BALANCE]);
     expect(home.balance).toBe(105.5);
+    expect(paths().filter((p) => p === TOPUP)).toHaveLength(1);
   });
 
-  test.each([
-    ['a refusal', 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }],
-    ['a 200 without code 1000', 200, { code: '1000' }],
-  ])('%s reloads nothing and shows no success', async (_, status, body) => {
-    server.handle((_req, res) => reply(res, status, body));
-    await expect(submitTopup(balance, new HomeProvider(), '48')).resolves.toBe(false);
-    expect(balance.message).not.toContain('تمت');
+  test('a refusal reloads nothing', async () => {
+    server.handle((_req, res) => reply(res, 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }));
+    await submitTopup(money, app, '48');
+    await new Promise((r) => setTimeout(r, 50));
     expect(paths()).toEqual([TOPUP]);
   });
 });

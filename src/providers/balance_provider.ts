@@ -1,10 +1,9 @@
-import { noAnswerAsRefusal } from '../helpers/answer';
 import { BalanceApi } from '../requests/balance_api';
-import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
-import type { HomeProvider } from './home_provider';
+import type { ProviderLookup } from './home_provider';
+import type { MoneyOperation } from './money_operation';
+import type { MoneyOutcome, MoneyReader } from './money_outcome';
 import { appWide } from './registry';
-import { GENERIC_FAILURE } from './service_helpers';
 
 export const TopupTexts = {
   voucherRequired: 'رجاء ادخال رقم البطاقة',
@@ -31,30 +30,16 @@ export function isTopupConfirmed(json: unknown): boolean {
   );
 }
 
-/**
- * The top-up state, one for the whole run. `topupBusy` stands in for the base's busy flag,
- * which this provider does not use; `makeNotBusy` clears it.
- */
+/** The top-up screen's state for the whole run: the error line under the voucher field. */
 export class BalanceProvider extends BaseProvider {
   private _voucherError: string | null = null;
-  // The top-ups the button waits for. A closed screen lets go of those still running, so their
-  // ends never free the button of one started after it was reopened.
-  private readonly running = new Set<object>();
 
   get voucherError(): string | null {
     return this._voucherError;
   }
-  get topupBusy(): boolean {
-    return this.running.size > 0;
-  }
 
   setVoucherError(value: string | null): void {
     this._voucherError = value;
-    this.notifyListeners();
-  }
-
-  override makeNotBusy(): void {
-    this.running.clear();
     this.notifyListeners();
   }
 
@@ -64,52 +49,27 @@ export class BalanceProvider extends BaseProvider {
     this.setVoucherError(error);
     return error === null;
   }
-
-  /** Sends the number; true only when the operator confirms. Never throws. */
-  async topupBalance(voucherNumber: string): Promise<boolean> {
-    // Set before the first await, so a second press in the same frame already sees it.
-    const run = {};
-    this.running.add(run);
-    this.notifyListeners();
-    this.setIsFailed(false);
-    this.setMessage('');
-    this.setVoucherError(null);
-    try {
-      const answer = noAnswerAsRefusal(await BalanceApi.topupBalance(voucherNumber));
-      switch (answer.kind) {
-        case 'ok':
-          // Any other 200 is simply not done: nothing to show.
-          return isTopupConfirmed(answer.json);
-        default:
-          recordFailedAnswer(this, answer, 'failure');
-          return false;
-      }
-    } catch {
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
-      return false;
-    } finally {
-      this.running.delete(run);
-      this.notifyListeners();
-    }
-  }
 }
 
 appWide(BalanceProvider);
 
+/** A top-up answered 200 is done with "code" 1000; any other 200 cannot say what happened. */
+export const topupReader: MoneyReader = {
+  ok: (json) =>
+    isTopupConfirmed(json) ? { kind: 'done', text: TopupTexts.done } : { kind: 'unknown' },
+};
+
 /**
- * Steps 3 to 5 of a confirmed top-up, typed or scanned: send, and on success start the balance
- * reload (not awaited) and leave the success text for the error display.
+ * A confirmed top-up, typed or scanned: sent once per confirmation through the app's money
+ * operations, which show its outcome and reload the balance. Null when a top-up already runs.
  */
-export async function submitTopup(
-  balance: BalanceProvider,
-  home: HomeProvider,
+export function submitTopup(
+  money: MoneyOperation,
+  app: ProviderLookup,
   voucherNumber: string,
-): Promise<boolean> {
-  const done = await balance.topupBalance(voucherNumber);
-  if (done) {
-    void home.getBalance();
-    balance.setMessage(TopupTexts.done);
-  }
-  return done;
+): Promise<MoneyOutcome | null> {
+  return money.confirm('topup', app, {
+    send: (key) => BalanceApi.topupBalance(voucherNumber, key),
+    read: topupReader,
+  });
 }

@@ -1,13 +1,18 @@
 /** @jest-environment node */
 import type { Answer, ApiResponse } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
 import { reply, startTestServer, type TestServer } from '../testing/http_server';
-import { ExtendProvider, type PurchaseOutcome, readPurchase } from './extend_provider';
+import { buyExtension, ExtendProvider, extensionReader } from './extend_provider';
+import { MoneyOperation } from './money_operation';
+import { type MoneyNotice, type MoneyOutcome, moneyOutcome } from './money_outcome';
+import { ProviderRegistry } from './registry';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
+const PURCHASE_PATH = '/svc/extend.php';
 const originalSettings = { ...settings };
 afterAll(() => overrideSettings(originalSettings));
 
@@ -17,44 +22,35 @@ const ok = (json: unknown): Answer => ({
   json,
 });
 
+const done: MoneyOutcome = { kind: 'done', text: texts.operationDone };
+const unknown: MoneyOutcome = { kind: 'unknown' };
+
 describe('reading a purchase answer', () => {
-  test.each<[string, Answer, PurchaseOutcome]>([
-    ['status true', ok({ status: true, data: 'تم' }), { bought: true }],
-    ['no status', ok({ data: 'x' }), { bought: true }],
+  test.each<[string, Answer, MoneyOutcome]>([
+    ['status true', ok({ status: true, data: 'تم' }), done],
+    ['no status', ok({ data: 'x' }), done],
     [
       'status false with an Arabic text',
       ok({ status: false, data: 'رصيدك غير كافٍ' }),
-      { bought: false, message: 'رصيدك غير كافٍ', failed: false },
+      { kind: 'refused', text: 'رصيدك غير كافٍ' },
     ],
-    [
-      'status false with a number',
-      ok({ status: false, data: 7 }),
-      { bought: false, message: '7', failed: false },
-    ],
+    ['status false with a number', ok({ status: false, data: 7 }), { kind: 'refused', text: '7' }],
     [
       'status false without data',
       ok({ status: false }),
-      { bought: false, message: GENERIC_FAILURE, failed: false },
+      { kind: 'refused', text: GENERIC_FAILURE },
     ],
-    [
-      'status as the text "true"',
-      ok({ status: 'true' }),
-      { bought: false, message: GENERIC_FAILURE, failed: true },
-    ],
-    ['an array', ok([]), { bought: false, message: GENERIC_FAILURE, failed: true }],
-    ['not JSON', ok(undefined), { bought: false, message: GENERIC_FAILURE, failed: true }],
+    ['status as the text "true"', ok({ status: 'true' }), unknown],
+    ['an array', ok([]), unknown],
+    ['not JSON', ok(undefined), unknown],
     [
       'a refusal',
-      { kind: 'refused', status: 999, message: 'No internet connection' },
-      { bought: false, message: 'No internet connection', failed: true },
+      { kind: 'refused', status: 422, message: 'مرفوض' },
+      { kind: 'refused', text: 'مرفوض' },
     ],
-    [
-      'an unreadable answer',
-      { kind: 'unreadable' },
-      { bought: false, message: GENERIC_FAILURE, failed: true },
-    ],
+    ['an unreadable answer', { kind: 'unreadable' }, unknown],
   ])('%s', (_, answer, outcome) => {
-    expect(readPurchase(answer)).toEqual(outcome);
+    expect(moneyOutcome(answer, extensionReader)).toEqual(outcome);
   });
 });
 
@@ -80,7 +76,7 @@ describe('against a host', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const purchases = () =>
-    server.requests.filter((r) => r.method === 'POST' && r.url === '/svc/extend.php');
+    server.requests.filter((r) => r.method === 'POST' && r.url === PURCHASE_PATH);
 
   test('the list is asked for with offer=all and read from "offers", malformed ones left out', async () => {
     server.handle((_req, res) =>
@@ -113,72 +109,66 @@ describe('against a host', () => {
     ]);
   });
 
-  test('the purchase body holds the token as text and the offer as a number', async () => {
-    server.handle((_req, res) => reply(res, 200, { status: true, data: 'تم' }));
-    const provider = new ExtendProvider();
-    const seen: boolean[] = [];
-    provider.addListener(() => seen.push(provider.busyMore));
-    expect(await provider.extendOffer(3)).toBe(true);
-    const [sent] = purchases();
-    expect(JSON.parse(sent!.body)).toStrictEqual({ token: 'T-1', offer: 3 });
-    expect(sent!.body).toBe('{"token":"T-1","offer":3}');
-    expect(seen[0]).toBe(true);
-    expect(provider.busyMore).toBe(false);
-    expect(provider.message).toBe('');
-  });
-
-  test('status false: the text of "data" as the message, the failed flag clear', async () => {
-    server.handle((_req, res) => reply(res, 200, { status: false, data: 'رصيدك غير كافٍ' }));
-    const provider = new ExtendProvider();
-    expect(await provider.extendOffer(1)).toBe(false);
-    expect([provider.isFailed, provider.message, provider.busyMore]).toEqual([
-      false,
-      'رصيدك غير كافٍ',
-      false,
-    ]);
-  });
-
-  test('a call while a purchase runs sends nothing', async () => {
-    server.handle(async (_req, res) => {
-      await new Promise((r) => setTimeout(r, 100));
-      reply(res, 200, { status: true });
+  describe('a purchase', () => {
+    let shown: MoneyNotice[];
+    let app: ProviderRegistry;
+    beforeEach(() => {
+      shown = [];
+      const money = new MoneyOperation((n) => shown.push(n));
+      app = new ProviderRegistry().adoptAppWide().offer(MoneyOperation, money);
     });
-    const provider = new ExtendProvider();
-    const results = await Promise.all([provider.extendOffer(1), provider.extendOffer(1)]);
-    expect(results).toEqual([true, false]);
-    expect(purchases()).toHaveLength(1);
-    expect(await provider.extendOffer(1)).toBe(true);
-    expect(purchases()).toHaveLength(2);
-  });
 
-  test('after a refused token the one repeat carries the new token', async () => {
-    server.handle((req, res) => {
-      if (req.url === '/api/v3/login') return reply(res, 200, { token: 'T-2' });
-      const named = (JSON.parse(req.body) as { token: string }).token;
-      if (named === 'T-1') return reply(res, 401, { message: 'Unauthenticated.' });
-      return reply(res, 200, { status: true });
+    test('the body holds the token as text and the offer as a number; success shows green', async () => {
+      server.handle((req, res) =>
+        req.url === PURCHASE_PATH
+          ? reply(res, 200, { status: true, data: 'تم' })
+          : reply(res, 404, { message: 'x' }),
+      );
+      await expect(buyExtension(app, 3, '5')).resolves.toEqual(done);
+      const [sent] = purchases();
+      expect(sent!.body).toBe('{"token":"T-1","offer":3}');
+      expect(shown).toEqual([{ isError: false, text: texts.operationDone }]);
     });
-    expect(await new ExtendProvider().extendOffer(2)).toBe(true);
-    expect(purchases().map((r) => JSON.parse(r.body))).toEqual([
-      { token: 'T-1', offer: 2 },
-      { token: 'T-2', offer: 2 },
-    ]);
-  });
 
-  test.each<[string, number, string]>([
-    ['an HTML error page', 500, '<html><body>Server Error</body></html>'],
-    ['a refusal with a message', 422, JSON.stringify({ message: 'مرفوض' })],
-  ])('%s fails once, readable, without a repeat', async (_, status, body) => {
-    server.handle((_req, res) => {
-      res.writeHead(status, {
-        'content-type': body.startsWith('<') ? 'text/html' : 'application/json',
+    test('after a refused token the one repeat carries the new token', async () => {
+      server.handle((req, res) => {
+        if (req.url === '/api/v3/login') return reply(res, 200, { token: 'T-2' });
+        if (req.url !== PURCHASE_PATH) return reply(res, 404, { message: 'x' });
+        const named = (JSON.parse(req.body) as { token: string }).token;
+        if (named === 'T-1') return reply(res, 401, { message: 'Unauthenticated.' });
+        return reply(res, 200, { status: true });
       });
-      res.end(body);
+      await expect(buyExtension(app, 2, '5')).resolves.toEqual(done);
+      expect(purchases().map((r) => JSON.parse(r.body))).toEqual([
+        { token: 'T-1', offer: 2 },
+        { token: 'T-2', offer: 2 },
+      ]);
     });
-    const provider = new ExtendProvider();
-    expect(await provider.extendOffer(1)).toBe(false);
-    expect(provider.isFailed).toBe(true);
-    expect(provider.message).not.toBe('');
-    expect(purchases()).toHaveLength(1);
+
+    test.each<[string, number, string, MoneyNotice]>([
+      [
+        'an HTML error page',
+        500,
+        '<html><body>Server Error</body></html>',
+        { isError: true, text: texts.outcomeUnknown },
+      ],
+      [
+        'a refusal with a message',
+        422,
+        JSON.stringify({ message: 'مرفوض' }),
+        { isError: true, text: 'مرفوض' },
+      ],
+    ])('%s ends once, without a repeat', async (_, status, body, notice) => {
+      server.handle((req, res) => {
+        if (req.url !== PURCHASE_PATH) return reply(res, 404, { message: 'x' });
+        res.writeHead(status, {
+          'content-type': body.startsWith('<') ? 'text/html' : 'application/json',
+        });
+        res.end(body);
+      });
+      await buyExtension(app, 1, '5');
+      expect(shown).toEqual([notice]);
+      expect(purchases()).toHaveLength(1);
+    });
   });
 });

@@ -1,45 +1,51 @@
-import { noAnswerAsRefusal } from '../helpers/answer';
-import type { Answer } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { isJsonObject, textForm } from '../models/decode';
-import { Extend } from '../models/extend';
+import { Extend, extendDeduction } from '../models/extend';
 import { ExtendApi } from '../requests/extend_api';
+import type { ProviderLookup } from './home_provider';
 import { ListProvider, type LoadResult } from './list_provider';
+import { MoneyOperation } from './money_operation';
+import type { MoneyOutcome, MoneyReader } from './money_outcome';
 import { GENERIC_FAILURE } from './service_helpers';
 
-/** What a purchase answer comes to: bought, or the message to show and whether it failed. */
-export type PurchaseOutcome =
-  { bought: true } | { bought: false; message: string; failed: boolean };
+/**
+ * A purchase answered 200. "status" false is the operator's refusal, told in "data"; an answer
+ * without "status" counts as bought. One that is not an object, or whose "status" is not a
+ * boolean, cannot say what happened.
+ */
+export const extensionReader: MoneyReader = {
+  ok: (json) => {
+    if (!isJsonObject(json)) return { kind: 'unknown' };
+    if (!('status' in json) || json.status === true) {
+      return { kind: 'done', text: texts.operationDone };
+    }
+    if (json.status !== false) return { kind: 'unknown' };
+    // A refusal without a text would show "null".
+    const data = json.data;
+    const text = data === null || data === undefined ? GENERIC_FAILURE : textForm(data);
+    return { kind: 'refused', text };
+  },
+};
 
 /**
- * Reads a purchase answer. "status" false is the operator's refusal, told in "data"; an answer
- * without "status" counts as bought. A 200 that is not an object, or whose "status" is not a
- * boolean, cannot say what happened: it is reported as a failure rather than taken for a sale.
+ * Buys the extension once per confirmation through the app's money operations, which show the
+ * outcome, reload the figures and lower the shown balance by the price until the reload lands.
+ * Null when a purchase is already running.
  */
-export function readPurchase(answer: Answer): PurchaseOutcome {
-  switch (answer.kind) {
-    case 'refused':
-      return { bought: false, message: answer.message, failed: true };
-    case 'unreached':
-    case 'unreadable':
-      return { bought: false, message: GENERIC_FAILURE, failed: true };
-    case 'ok': {
-      const json = answer.json;
-      if (!isJsonObject(json)) return { bought: false, message: GENERIC_FAILURE, failed: true };
-      if (!('status' in json)) return { bought: true };
-      if (json.status === true) return { bought: true };
-      if (json.status !== false) return { bought: false, message: GENERIC_FAILURE, failed: true };
-      // A refusal without a text would show "null".
-      const data = json.data;
-      const message = data === null || data === undefined ? GENERIC_FAILURE : textForm(data);
-      return { bought: false, message, failed: false };
-    }
-  }
+export function buyExtension(
+  app: ProviderLookup,
+  id: number,
+  priceText: string,
+): Promise<MoneyOutcome | null> {
+  return app.get(MoneyOperation).confirm('extension', app, {
+    send: (key) => ExtendApi.extendOffer(id, key),
+    read: extensionReader,
+    deduct: extendDeduction(priceText),
+  });
 }
 
-/** The extension screen's own state: the offers (busy) and one purchase at a time (busyMore). */
+/** The extension screen's own state: the offers; a purchase runs in the app's money operations. */
 export class ExtendProvider extends ListProvider<Extend> {
-  private purchasing = false;
-
   get extendOffers(): readonly Extend[] {
     return this.items;
   }
@@ -57,30 +63,5 @@ export class ExtendProvider extends ListProvider<Extend> {
       store: (list) => this.setExtendList(list),
       unreached: 'notice',
     });
-  }
-
-  /**
-   * Buys the extension; true when the server reported no failure. While a purchase runs, another
-   * call sends nothing and gives false, so one confirmation never buys twice.
-   */
-  async extendOffer(id: number): Promise<boolean> {
-    if (this.purchasing) return false;
-    this.purchasing = true;
-    this.makeBusyMore();
-    this.setIsFailed(false);
-    this.setMessage('');
-    let outcome: PurchaseOutcome;
-    try {
-      outcome = readPurchase(noAnswerAsRefusal(await ExtendApi.extendOffer(id)));
-    } catch {
-      outcome = { bought: false, message: GENERIC_FAILURE, failed: true };
-    } finally {
-      this.purchasing = false;
-      this.makeNotBusyMore();
-    }
-    if (outcome.bought) return true;
-    if (outcome.failed) this.setIsFailed(true);
-    this.setMessage(outcome.message);
-    return false;
   }
 }

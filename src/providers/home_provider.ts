@@ -331,6 +331,35 @@ export class HomeProvider extends BaseProvider {
     this.notifyListeners();
   }
 
+  /**
+   * Reloads the points alone (after a redemption). An answer that does not decode keeps the
+   * figure shown, as in the dashboard load.
+   */
+  getPoints(): Promise<LoadResult> {
+    return runCall(this, {
+      what: 'points',
+      busy: {
+        set: () => this.notifyListeners(),
+        clear: () => this.notifyListeners(),
+      },
+      request: () => settle(() => HomeApi.getPoints()),
+      apply: (answer) => {
+        const outcome: Outcome = { malformed: false, unreached: false };
+        this.applyEach(answer, outcome, (json, body) => this.applyPoints(json, body));
+        this.noteOutcome(outcome);
+      },
+    });
+  }
+
+  /**
+   * Takes a confirmed price off the shown balance until the operator's figure is loaded again;
+   * a balance that was never loaded stays "-" rather than become a made-up negative one.
+   */
+  lowerBalance(amount: number): void {
+    if (!this._balanceKnown || !Number.isFinite(amount)) return;
+    this.setBalance(this._balance - amount);
+  }
+
   /** Only notifies (when `refresh`); the service name is not kept. */
   setSelectedService(_service: string, { refresh = true }: { refresh?: boolean } = {}): void {
     if (refresh) this.notifyListeners();

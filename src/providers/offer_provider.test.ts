@@ -7,6 +7,7 @@ import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
 import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
 import { HomeProvider } from './home_provider';
+import { MoneyOperation } from './money_operation';
 import {
   confirmOfferChange,
   getChangeOfferMessage,
@@ -154,43 +155,12 @@ describe('getPackages', () => {
   });
 });
 
-describe('changeOfferPlan', () => {
-  test.each<[string, Answer, string, boolean, boolean]>([
-    ['code 1000', json({ code: 1000, message: 'x' }), 'تمت العملية بنجاح', true, false],
-    ['code 1300', json({ code: 1300 }), 'ليس لديك رصيد كافي', false, false],
-    ['code "1000" as text', json({ code: '1000' }), '', false, false],
-    ['an unknown code', json({ code: 7 }), '', false, false],
-    ['no "code"', json({ message: 'تمت' }), '', false, false],
-    ['a refusal', json({ message: 'العرض غير موجود' }, 404), 'العرض غير موجود', false, true],
-    ['a 200 that is not JSON', json('ok'), GENERIC_FAILURE, false, true],
-  ])('%s', async (_name, answer, message, changed, failed) => {
-    routes[CHANGE] = answer;
-    const p = new OfferProvider();
-    await p.changeOfferPlan('101', 'null');
-    expect({ message: p.message, changed: p.offerChanged, failed: p.isFailed }).toEqual({
-      message,
-      changed,
-      failed,
-    });
-    expect(p.busyMore).toBe(false);
-  });
-
-  test('a second call while one runs sends nothing', async () => {
-    let answer: () => void = () => {};
-    routes[CHANGE] = (res) => {
-      answer = () => reply(res, 200, { code: 1000 });
-    };
-    const p = new OfferProvider();
-    const first = p.changeOfferPlan('101', 'null');
-    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
-    expect(p.busyMore).toBe(true);
-    await p.changeOfferPlan('101', 'null');
-    answer();
-    await first;
-    expect(paths()).toEqual([CHANGE]);
-    expect(p.offerChanged).toBe(true);
-  });
-});
+/** The long-lived providers, with money operations whose notices go nowhere. */
+const appRegistry = () =>
+  new ProviderRegistry()
+    .register(HomeProvider)
+    .register(ServiceProvider)
+    .offer(MoneyOperation, new MoneyOperation(() => undefined));
 
 describe('confirmOfferChange', () => {
   test.each<[string, number]>([
@@ -206,7 +176,7 @@ describe('confirmOfferChange', () => {
         user_packge: { Name: 'Fiber 50' },
         expiration: { ExpiryDate: '-' },
       });
-      const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);
+      const app = appRegistry();
       app.get(HomeProvider).setBalance(85.5);
       const p = new OfferProvider();
       const done = await confirmOfferChange(
@@ -229,7 +199,7 @@ describe('confirmOfferChange', () => {
       answer = () => reply(res, 200, { code: 1000 });
     };
     routes[DETAILS] = json({ user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } });
-    const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);
+    const app = appRegistry();
     app.get(HomeProvider).setBalance(85.5);
     const before = app.get(ServiceProvider);
     const running = confirmOfferChange(
@@ -252,7 +222,7 @@ describe('confirmOfferChange', () => {
 
   test.each([[{ code: 1300 }], [{ code: '1000' }]])('%j changes nothing', async (body) => {
     routes[CHANGE] = json(body);
-    const app = new ProviderRegistry().register(HomeProvider).register(ServiceProvider);
+    const app = appRegistry();
     app.get(HomeProvider).setBalance(85.5);
     const done = await confirmOfferChange(
       new OfferProvider(),
@@ -261,8 +231,10 @@ describe('confirmOfferChange', () => {
       2,
     );
     expect(done).toBe(false);
+    // Nothing taken off locally; an unknown code reloads the operator's figures instead.
     expect(app.get(HomeProvider).balance).toBe(85.5);
-    expect(paths()).toEqual([CHANGE]);
+    expect(paths()[0]).toBe(CHANGE);
+    expect(paths().filter((p) => p === CHANGE)).toHaveLength(1);
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
       offer: '202',
       offer_special: '2',

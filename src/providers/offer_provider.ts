@@ -1,15 +1,13 @@
-import { noAnswerAsRefusal } from '../helpers/answer';
 import { DecodeError, isJsonObject, parseDecimal } from '../models/decode';
 import { type OfferModel, Package } from '../models/offer_model';
 import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
-import { recordFailedAnswer } from './answer_failure';
 import { BaseProvider } from './base_provider';
-import { HomeProvider, type ProviderLookup } from './home_provider';
+import type { ProviderLookup } from './home_provider';
 import { decodeElements, type LoadResult } from './list_provider';
+import { MoneyOperation } from './money_operation';
+import type { MoneyReader } from './money_outcome';
 import { appWide } from './registry';
 import { okOrRecorded, runCall } from './run_call';
-import { GENERIC_FAILURE } from './service_helpers';
-import { ServiceProvider } from './service_provider';
 
 const changeOfferMessages: ReadonlyMap<number, string> = new Map([
   [1000, 'تمت العملية بنجاح'],
@@ -31,13 +29,10 @@ export function getChangeOfferMessage(code: unknown): string {
   return changeOfferMessages.get(code) ?? '';
 }
 
-function note(error: unknown, what: string): void {
-  console.warn(error instanceof DecodeError ? error.message : `${what}: unexpected error`);
-}
-
 /**
  * The catalogue and the plan change of the offers screen; made when the screen opens and dropped
- * when it closes. `busy` covers the catalogue load, `busyMore` a plan change.
+ * when it closes. `busy` covers the catalogue load;
+ * a plan change runs in the app's money operations.
  */
 export class OfferProvider extends BaseProvider {
   private _packages: readonly Package[] = [];
@@ -87,41 +82,6 @@ export class OfferProvider extends BaseProvider {
       ),
     });
   }
-
-  /**
-   * Asks for the change to the offer, with the chosen special's id or "null" for none. While one
-   * change is under way another call sends nothing: a change moves money.
-   */
-  async changeOfferPlan(offerId: string, specialId: string): Promise<void> {
-    if (this.busyMore) return;
-    this.makeBusyMore();
-    this.setIsFailed(false);
-    this.setMessage('');
-    try {
-      const answer = noAnswerAsRefusal(await OfferApi.changeOfferPlan(offerId, specialId));
-      switch (answer.kind) {
-        case 'ok': {
-          const { json } = answer;
-          if (!isJsonObject(json)) throw new DecodeError('change plan: not a JSON object');
-          if (!('code' in json)) break;
-          this.setMessage(getChangeOfferMessage(json.code));
-          if (json.code === OFFER_CHANGED_CODE) {
-            console.info('done');
-            this.setOfferChanged();
-          }
-          break;
-        }
-        default:
-          recordFailedAnswer(this, answer, 'failure');
-      }
-    } catch (error) {
-      note(error, 'change plan');
-      this.setIsFailed(true);
-      this.setMessage(GENERIC_FAILURE);
-    } finally {
-      this.makeNotBusyMore();
-    }
-  }
 }
 
 appWide(OfferProvider);
@@ -133,9 +93,25 @@ export function priceToDeduct(price: string | null | undefined): number {
 }
 
 /**
- * The change dialog's confirmation: runs the change and, once the server confirmed it, reloads
- * the active package (not awaited) and lowers the dashboard's balance by the price. Resolves to
- * whether the change was done.
+ * A plan change answered 200: done only with the number 1000, refused with a code of the table;
+ * any other code (also "1000" as text) cannot say whether the plan was changed.
+ */
+export const planChangeReader: MoneyReader = {
+  ok: (json) => {
+    if (!isJsonObject(json)) return { kind: 'unknown' };
+    if (json.code === OFFER_CHANGED_CODE) {
+      return { kind: 'done', text: getChangeOfferMessage(OFFER_CHANGED_CODE) };
+    }
+    const text = getChangeOfferMessage(json.code);
+    return text === '' ? { kind: 'unknown' } : { kind: 'refused', text };
+  },
+};
+
+/**
+ * The change dialog's confirmation: one change per confirmation through the app's money
+ * operations, which show its outcome, reload the figures and lower the shown balance by the
+ * price until the reload lands. Resolves to whether the change was done; false also when a
+ * change was already running, which sends nothing.
  */
 export async function confirmOfferChange(
   provider: OfferProvider,
@@ -143,16 +119,18 @@ export async function confirmOfferChange(
   offer: OfferModel,
   specialId: number | null,
 ): Promise<boolean> {
-  // Taken before the wait: a session ended meanwhile leaves fresh providers for the next
-  // subscriber, which must not get this one's package or balance.
-  const details = app.get(ServiceProvider);
-  const home = app.get(HomeProvider);
-  await provider.changeOfferPlan(
-    String(offer.id),
-    specialId === null ? NO_SPECIAL : String(specialId),
-  );
-  if (!provider.offerChanged) return false;
-  void details.getServiceDetail();
-  home.setBalance(home.balance - priceToDeduct(offer.price));
+  const outcome = await app.get(MoneyOperation).confirm('planChange', app, {
+    send: (key) =>
+      OfferApi.changeOfferPlan(
+        String(offer.id),
+        specialId === null ? NO_SPECIAL : String(specialId),
+        key,
+      ),
+    read: planChangeReader,
+    deduct: priceToDeduct(offer.price),
+  });
+  if (outcome?.kind !== 'done') return false;
+  console.info('done');
+  provider.setOfferChanged();
   return true;
 }

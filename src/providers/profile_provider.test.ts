@@ -8,6 +8,7 @@ import { overrideSettings } from '../settings';
 import { reply, unusedPort } from '../testing/http_server';
 import type { Answer } from '../testing/operator_answers';
 import { useTestServer } from '../testing/use_test_server';
+import { MoneyOperation } from './money_operation';
 import { type PasswordOutcome, ProfileProvider, ProfileTexts } from './profile_provider';
 import { NO_INTERNET } from './service_helpers';
 
@@ -18,6 +19,7 @@ const RESET = '/resetpassword.php';
 const server = useTestServer({ quiet: false });
 let services: MemoryPlatform;
 let provider: ProfileProvider;
+let money: MoneyOperation;
 let logged: string[];
 
 const seeded = {
@@ -43,6 +45,7 @@ beforeEach(async () => {
     await services.credentials.set(key, value);
   }
   provider = new ProfileProvider();
+  money = new MoneyOperation(() => undefined);
   logged = [];
   for (const level of ['info', 'warn', 'log', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation((...args) => void logged.push(args.join(' ')));
@@ -101,7 +104,7 @@ describe('resetPassword', () => {
   test('"status" true: one POST in the body order, "changed", the stored password replaced', async () => {
     server.answers[RESET] = { body: { status: true, message: 'ok' } };
     fill('old-secret', 'new-secret-1', 'new-secret-2');
-    expect(await provider.resetPassword()).toBe('changed');
+    expect(await provider.resetPassword(money)).toBe('changed');
 
     const sent = calls(RESET);
     expect(sent).toHaveLength(1);
@@ -151,7 +154,7 @@ describe('resetPassword', () => {
     async (_, answer, outcome, failed, message) => {
       server.answers[RESET] = answer;
       fill('old-secret', 'new-secret-1', 'new-secret-1');
-      expect(await provider.resetPassword()).toBe(outcome);
+      expect(await provider.resetPassword(money)).toBe(outcome);
       expect(calls(RESET)).toHaveLength(1);
       expect(provider).toMatchObject({ busyMore: false, isFailed: failed, message });
       expect(stored().password).toBe('old-secret');
@@ -170,7 +173,7 @@ describe('resetPassword', () => {
   ])('%s: "لقد حدث خطأ ما", never sent again', async (_, arrange) => {
     arrange();
     fill('old-secret', 'new-secret-1', 'new-secret-1');
-    await provider.resetPassword();
+    await provider.resetPassword(money);
     expect(calls(RESET)).toHaveLength(1);
     expect(calls('/api/v3/login')).toHaveLength(0);
     expect(provider).toMatchObject({ busyMore: false, isFailed: true, message: generic });
@@ -186,7 +189,7 @@ describe('resetPassword', () => {
       reply(res, 200, toReset ? { status: true } : { token: 'T-new' });
     });
     fill('old-secret', 'new-secret-1', 'new-secret-1');
-    expect(await provider.resetPassword()).toBe('changed');
+    expect(await provider.resetPassword(money)).toBe('changed');
     expect(calls(RESET)).toHaveLength(2);
     expect(JSON.parse(calls('/api/v3/login')[0]?.body ?? '')).toEqual({
       id: '20240101',
@@ -195,26 +198,23 @@ describe('resetPassword', () => {
     expect(stored()).toEqual({ token: 'T-new', id: '20240101', password: 'new-secret-1' });
   });
 
-  test('a change that ends after a newer one began leaves busy-more to the newer', async () => {
+  test('a second change while one runs, from a reopened dialog too, sends nothing', async () => {
     const held: (() => void)[] = [];
     server.handle((_req, res) => void held.push(() => reply(res, 200, { status: true })));
-    const sent = async (n: number) => {
-      while (held.length < n) await new Promise((r) => setTimeout(r, 5));
-    };
     fill('old-secret', 'new-1', 'new-1');
-    const first = provider.resetPassword();
-    await sent(1);
+    const first = provider.resetPassword(money);
+    expect(money.isRunning('password')).toBe(true);
     // The dialog was closed while it ran, opened again and confirmed anew.
-    provider.makeNotBusyMore();
-    fill('old-secret', 'new-2', 'new-2');
-    const second = provider.resetPassword();
-    await sent(2);
+    const again = new ProfileProvider();
+    again.setCurrentPassword('old-secret');
+    again.setNewPassword('new-2');
+    again.setNewPasswordConfirmation('new-2');
+    await expect(again.resetPassword(money)).resolves.toBeNull();
+    while (held.length < 1) await new Promise((r) => setTimeout(r, 5));
     held[0]?.();
-    await first;
-    expect(provider.busyMore).toBe(true);
-    held[1]?.();
-    await second;
-    expect(provider.busyMore).toBe(false);
+    await expect(first).resolves.toBe('changed');
+    expect(server.requests).toHaveLength(1);
+    expect(money.isRunning('password')).toBe(false);
   });
 
   test('signed out while the change ran: nothing is written back to the store', async () => {
@@ -223,7 +223,7 @@ describe('resetPassword', () => {
       release = () => reply(res, 200, { status: true });
     });
     fill('old-secret', 'new-secret-1', 'new-secret-1');
-    const running = provider.resetPassword();
+    const running = provider.resetPassword(money);
     await new Promise((r) => setTimeout(r, 50));
     await clearSession();
     release();

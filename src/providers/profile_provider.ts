@@ -3,6 +3,7 @@ import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';
 import { ProfileApi } from '../requests/profile_api';
 import { BaseProvider } from './base_provider';
+import type { MoneyOperation } from './money_operation';
 import { type LoadResult, okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
@@ -97,9 +98,15 @@ export class ProfileProvider extends BaseProvider {
   /**
    * Sends the three texts; after "status" true the stored password becomes the new one. A
    * refusal (an object without "status" true) leaves the server's message, else the generic one;
-   * a failed call leaves the generic one. The success text is the caller's to show.
+   * a failed call leaves the generic one. The success text is the caller's to show. Null, with
+   * nothing sent, while another password change runs.
    */
-  async resetPassword(): Promise<PasswordOutcome> {
+  async resetPassword(money: MoneyOperation): Promise<PasswordOutcome | null> {
+    // One change at a time in the whole app; each confirmation has its own key.
+    return money.guarded('password', (key) => this.sendPasswords(key));
+  }
+
+  private async sendPasswords(idempotencyKey: string): Promise<PasswordOutcome> {
     this.setIsFailed(false);
     this.setMessage('');
     this.makeBusyMore();
@@ -111,6 +118,7 @@ export class ProfileProvider extends BaseProvider {
         next,
         this._newPasswordConfirmation,
         this._currentPassword,
+        idempotencyKey,
       );
       if (answer.kind !== 'ok') {
         this.fail();

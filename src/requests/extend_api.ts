@@ -7,7 +7,9 @@ export const ExtendApi = {
     return Call.get(`${settings.ServicesBaseUrl}/extend.php`, { offer: 'all' });
   },
   /** The body names the session token, so it is built at each send: a repeat carries the new one. */
-  extendOffer(offer: number): Promise<Answer> {
-    return Call.post(`${settings.ServicesBaseUrl}/extend.php`, (token) => ({ token, offer }));
+  extendOffer(offer: number, idempotencyKey?: string): Promise<Answer> {
+    return Call.post(`${settings.ServicesBaseUrl}/extend.php`, (token) => ({ token, offer }), {
+      idempotencyKey,
+    });
   },
 };

@@ -11,9 +11,11 @@ export const OfferApi = {
     return Call.get(`${settings.ApiBaseUrl}/api/v3/subscription/region/packages`);
   },
   /** Both ids travel as JSON strings; "offer_special" only when a special was chosen. */
-  changeOfferPlan(offerId: string, specialId: string): Promise<Answer> {
+  changeOfferPlan(offerId: string, specialId: string, idempotencyKey?: string): Promise<Answer> {
     const body: Record<string, string> = { offer: offerId };
     if (specialId !== NO_SPECIAL) body.offer_special = specialId;
-    return Call.post(`${settings.ApiBaseUrl}/api/v3/userboard/change_plan/web`, body);
+    return Call.post(`${settings.ApiBaseUrl}/api/v3/userboard/change_plan/web`, body, {
+      idempotencyKey,
+    });
   },
 };

@@ -13,12 +13,17 @@ export const ProfileApi = {
     newPassword: string,
     newPasswordConfirmation: string,
     currentPassword: string,
+    idempotencyKey?: string,
   ): Promise<Answer> {
-    return Call.post(`${settings.ServicesBaseUrl}/resetpassword.php`, {
-      password: currentPassword,
-      new_password: newPassword,
-      new_password_confirmation: newPasswordConfirmation,
-    });
+    return Call.post(
+      `${settings.ServicesBaseUrl}/resetpassword.php`,
+      {
+        password: currentPassword,
+        new_password: newPassword,
+        new_password_confirmation: newPasswordConfirmation,
+      },
+      { idempotencyKey },
+    );
   },
 
   /** The body names the session token, so it is built at each send: a repeat carries the new one. */

@@ -3,11 +3,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
-import { type Extend, extendDeduction } from '../models/extend';
-import { ExtendProvider } from '../providers/extend_provider';
-import { HomeProvider } from '../providers/home_provider';
-import { useProvider, useProviderRead } from '../providers/registry';
-import { ServiceProvider } from '../providers/service_provider';
+import type { Extend } from '../models/extend';
+import { buyExtension } from '../providers/extend_provider';
+import { MoneyOperation } from '../providers/money_operation';
+import { useProvider, useRegistry } from '../providers/registry';
 import { DialogFrame } from './dialog_frame';
 import { CURRENCY } from './extend_cell';
 import { font, TextPresets } from './text_presets';
@@ -25,28 +24,21 @@ export interface ExtendDialogProps {
 
 /**
  * Asks before buying. The confirmation runs once: further presses, and the cancel action, wait
- * for its answer; the dialog then closes whatever the outcome.
+ * for its answer; the dialog then closes whatever the outcome. While a purchase runs, from here
+ * or an earlier opening, a press sends nothing.
  */
 export function ExtendDialog({ offer, priceText, onClose }: ExtendDialogProps) {
   const theme = useAppTheme();
-  const provider = useProvider(ExtendProvider);
-  const home = useProviderRead(HomeProvider);
-  const service = useProviderRead(ServiceProvider);
+  const registry = useRegistry();
+  // A purchase started from an earlier opening of the screen still shows as running.
+  const buying = useProvider(MoneyOperation).isRunning('extension');
   const pending = useRef(false);
 
   const confirm = () => {
-    if (pending.current) return;
+    if (pending.current || registry.get(MoneyOperation).isRunning('extension')) return;
     pending.current = true;
-    void (async () => {
-      try {
-        if (await provider.extendOffer(offer.id)) {
-          void service.getServiceDetail();
-          home.setBalance(home.balance - extendDeduction(priceText));
-        }
-      } finally {
-        onClose();
-      }
-    })();
+    // The outcome shows by itself, whichever screen is up by then.
+    void buyExtension(registry, offer.id, priceText).finally(onClose);
   };
   const cancel = () => {
     if (!pending.current) onClose();
@@ -56,7 +48,7 @@ export function ExtendDialog({ offer, priceText, onClose }: ExtendDialogProps) {
     <DialogFrame
       visible
       title={EXTEND_TITLE}
-      loading={provider.busyMore}
+      loading={buying}
       confirm={{ label: EXTEND_CONFIRM, onPress: confirm }}
       cancel={{ label: EXTEND_CANCEL, onPress: cancel }}
     >

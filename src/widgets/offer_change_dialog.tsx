@@ -5,7 +5,7 @@ import { errorRed } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
-import { OfferProvider } from '../providers/offer_provider';
+import { MoneyOperation } from '../providers/money_operation';
 import { useProvider, useProviderRead } from '../providers/registry';
 import { ServiceProvider } from '../providers/service_provider';
 import { DialogFrame } from './dialog_frame';
@@ -83,14 +83,15 @@ export function ChangeQuestion({ offer }: { offer: OfferModel }) {
  */
 export function OfferChangeDialog({ offer, onConfirm, onCancel }: OfferChangeDialogProps) {
   const theme = useAppTheme();
-  const provider = useProvider(OfferProvider);
+  // A change started from an earlier opening of the screen still shows as running.
+  const changing = useProvider(MoneyOperation).isRunning('planChange');
   const activeName = useProviderRead(ServiceProvider).serviceDetail?.userPackge?.name ?? null;
   const [special, setSpecial] = useState<number | null>(null);
   return (
     <DialogFrame
       visible
       title={CHANGE_TITLE}
-      loading={provider.busyMore}
+      loading={changing}
       confirm={{ label: CHANGE_ACTION, onPress: () => onConfirm(special) }}
       cancel={{ label: CANCEL_ACTION, onPress: onCancel }}
     >

@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
-import { isRedeemed, RewardApi } from '../requests/reward_api';
+import { MoneyOperation } from '../providers/money_operation';
+import { redeemReward } from '../providers/redemption';
+import { useProvider, useRegistry } from '../providers/registry';
 import { DialogFrame } from './dialog_frame';
 import { rewardLabel } from './reward_card';
 import { rewardPriceText } from './reward_price';
@@ -15,38 +17,27 @@ export const REWARD_CANCEL = 'إلغاء';
 
 export interface RewardDialogProps {
   reward: Reward;
-  /** Runs once per confirmation, with whether the reward was redeemed. */
-  onDone: (redeemed: boolean) => void;
+  /** Runs once per confirmation, once its outcome is in (and shown). */
+  onDone: () => void;
   onCancel: () => void;
-}
-
-async function redeem(reward: Reward): Promise<boolean> {
-  if (reward.id === null) return false;
-  try {
-    return isRedeemed(await RewardApi.changeReward(reward.id));
-  } catch {
-    return false;
-  }
 }
 
 /**
  * Asks before redeeming. One confirmation sends one request: further presses, and the cancel
- * action, wait for its answer.
+ * action, wait for its answer. While a redemption runs, from here or an earlier opening of the
+ * screen, a press sends nothing.
  */
 export function RewardDialog({ reward, onDone, onCancel }: RewardDialogProps) {
   const theme = useAppTheme();
-  const [isRedeeming, setIsRedeeming] = useState(false);
+  const registry = useRegistry();
+  const isRedeeming = useProvider(MoneyOperation).isRunning('redemption');
   const pending = useRef(false);
   const price = rewardPriceText(reward.price);
 
   const confirm = () => {
-    if (pending.current) return;
+    if (pending.current || registry.get(MoneyOperation).isRunning('redemption')) return;
     pending.current = true;
-    setIsRedeeming(true);
-    void redeem(reward).then((redeemed) => {
-      setIsRedeeming(false);
-      onDone(redeemed);
-    });
+    void redeemReward(registry, reward).finally(onDone);
   };
   const cancel = () => {
     if (!pending.current) onCancel();

@@ -1,0 +1,91 @@
+import type { Answer } from '../helpers/response';
+import { texts } from '../helpers/texts';
+import { topupReader } from './balance_provider';
+import { type MoneyOutcome, moneyOutcome, type MoneyReader, reloadsAfter } from './money_outcome';
+import { planChangeReader } from './offer_provider';
+import { NOT_REDEEMED, REDEEMED, redemptionReader } from './redemption';
+
+const ok = (json: unknown): Answer => ({
+  kind: 'ok',
+  json,
+  response: { statusCode: 200, body: JSON.stringify(json) ?? '', headers: {} },
+});
+const unknown: MoneyOutcome = { kind: 'unknown' };
+
+describe('what an answer of each operation comes to', () => {
+  test.each<[string, MoneyReader, Answer, MoneyOutcome]>([
+    [
+      'top-up, code 1000',
+      topupReader,
+      ok({ code: 1000 }),
+      { kind: 'done', text: 'تمت تعبئة الكرت بنجاح' },
+    ],
+    ['top-up, "1000" as text', topupReader, ok({ code: '1000' }), unknown],
+    [
+      'top-up, refused',
+      topupReader,
+      { kind: 'refused', status: 400, message: 'مستعملة' },
+      { kind: 'refused', text: 'مستعملة' },
+    ],
+    [
+      'plan change, 1000',
+      planChangeReader,
+      ok({ code: 1000 }),
+      { kind: 'done', text: texts.operationDone },
+    ],
+    [
+      'plan change, 1300',
+      planChangeReader,
+      ok({ code: 1300 }),
+      { kind: 'refused', text: 'ليس لديك رصيد كافي' },
+    ],
+    ['plan change, "1000" as text', planChangeReader, ok({ code: '1000' }), unknown],
+    ['plan change, a code outside the table', planChangeReader, ok({ code: 2000 }), unknown],
+    ['plan change, no code', planChangeReader, ok({ message: 'x' }), unknown],
+    ['plan change, not an object', planChangeReader, ok([1000]), unknown],
+    [
+      'redemption, status true',
+      redemptionReader,
+      ok({ status: true }),
+      { kind: 'done', text: REDEEMED },
+    ],
+    [
+      'redemption, status false',
+      redemptionReader,
+      ok({ status: false, message: 'نقاط' }),
+      { kind: 'refused', text: NOT_REDEEMED },
+    ],
+    [
+      'redemption, refused with a message',
+      redemptionReader,
+      { kind: 'refused', status: 404, message: 'غير موجود' },
+      { kind: 'refused', text: NOT_REDEEMED },
+    ],
+    ['redemption, no status', redemptionReader, ok({}), unknown],
+    ['any, sent and no answer', topupReader, { kind: 'unreached', neverLeft: false }, unknown],
+    [
+      'any, never left the device',
+      topupReader,
+      { kind: 'unreached', neverLeft: true },
+      { kind: 'notSent' },
+    ],
+    ['any, unreadable', planChangeReader, { kind: 'unreadable' }, unknown],
+  ])('%s', (_, reader, answer, outcome) => {
+    expect(moneyOutcome(answer, reader)).toEqual(outcome);
+  });
+});
+
+test.each<[Parameters<typeof reloadsAfter>[0], MoneyOutcome['kind'], boolean, boolean]>([
+  ['topup', 'done', true, false],
+  ['planChange', 'unknown', true, false],
+  ['redemption', 'done', true, true],
+  ['redemption', 'unknown', true, true],
+  ['extension', 'refused', false, false],
+  ['redemption', 'notSent', false, false],
+  ['password', 'done', false, false],
+])('after a %s %s: figures %p, points %p', (kind, outcome, figures, points) => {
+  const o = (
+    outcome === 'done' || outcome === 'refused' ? { kind: outcome, text: 't' } : { kind: outcome }
+  ) as MoneyOutcome;
+  expect(reloadsAfter(kind, o)).toEqual({ figures, points });
+});
