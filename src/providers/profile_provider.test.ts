@@ -139,6 +139,14 @@ describe('resetPassword', () => {
     ],
     ['no "status"', { body: {} }, 'refused', false, generic],
     ['"status" "true" as text', { body: { status: 'true' } }, 'refused', false, generic],
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: 'كلمة المرور ضعيفة' } },
+      'refused',
+      false,
+      'كلمة المرور ضعيفة',
+    ],
+    ['a 422 without a message', { status: 422, body: {} }, 'refused', false, generic],
     ['a JSON 500', { status: 500, body: { message: 'Server Error' } }, 'failed', true, generic],
     [
       'an HTML 500',

@@ -1,3 +1,5 @@
+import { refusalText as shownRefusal } from '../helpers/refusal_text';
+import { FALLBACK_MESSAGE } from '../helpers/response';
 import { DecodeError, isJsonObject } from '../models/decode';
 import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';
@@ -120,6 +122,12 @@ export class ProfileProvider extends BaseProvider {
         this._currentPassword,
         idempotencyKey,
       );
+      // The operator's own refusal (a wrong current password, a weak new one): the dialog stays.
+      if (answer.kind === 'refused' && answer.status >= 400 && answer.status < 500) {
+        const said = answer.message === FALLBACK_MESSAGE ? '' : answer.message;
+        this.setMessage(said === '' ? GENERIC_FAILURE : shownRefusal(answer.status, said));
+        return 'refused';
+      }
       if (answer.kind !== 'ok') {
         this.fail();
         return 'failed';
