@@ -103,8 +103,16 @@ const screens: {
   },
 ];
 
+// Every busy indicator, the reward pictures' own included: none may still be showing.
 const busyGone = (p: Page) =>
-  p.getByLabel('جار التحميل').waitFor({ state: 'hidden', timeout: 40_000 });
+  p.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[aria-label="جار التحميل"]')).every(
+        (e) => !e.checkVisibility(),
+      ),
+    undefined,
+    { timeout: 40_000 },
+  );
 
 async function open(size: Size, scheme: Scheme): Promise<void> {
   const context = await browser().newContext({
@@ -119,7 +127,8 @@ async function open(size: Size, scheme: Scheme): Promise<void> {
 /** axe-core's findings of every impact, as "rule: targets". */
 async function allFindings(p: Page): Promise<string[]> {
   const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  await p.addScriptTag({ content: source });
+  // Evaluated by the browser's tooling: the host's policy refuses an inline script element.
+  await p.evaluate(source);
   // A string, so the test transform cannot rewrite what runs in the page.
   return (await p.evaluate(`(async () => {
     const result = await window.axe.run();
