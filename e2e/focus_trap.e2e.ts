@@ -30,7 +30,7 @@ describe('the drawer keeps the keyboard inside while open', () => {
 
     // More presses than the drawer has controls: the focus never leaves it.
     const seen = new Set<string>();
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');
       expect(await focusInDrawer()).toBe(true);
       seen.add(await focusedName());
@@ -45,9 +45,12 @@ describe('the drawer keeps the keyboard inside while open', () => {
         'فيسبوك',
         'تويتر',
         'اتصال',
+        'فاتح',
+        'داكن',
+        'حسب الجهاز',
       ]),
     );
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Shift+Tab');
       expect(await focusInDrawer()).toBe(true);
     }

@@ -99,7 +99,7 @@ describe('notification log', () => {
 
   test('a refused list: the page says the load failed, and the retry shows the cards', async () => {
     await signInAs('limited');
-    await control.fault('/notifications.php', { count: 2, status: 403, body: { message: 'x' } });
+    await control.fault('/notifications.php', { count: 2, status: 500, body: { message: 'x' } });
     await openLog();
     await page.getByTestId('load-failed').waitFor();
     expect(
