@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BusyPage } from '../widgets/busy_page';
 import { hideSplash } from './splash';
 import { useAppTheme } from './theme_context';
 
@@ -118,7 +119,7 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
           </Text>
         </Pressable>
       ) : showSpinner ? (
-        <ActivityIndicator color={theme.primaryColor} testID="screen-loading" />
+        <BusyPage testID="screen-loading" />
       ) : null}
     </View>
   );
