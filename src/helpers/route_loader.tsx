@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BusyPage } from '../widgets/busy_page';
+import { PressableButton } from '../widgets/pressable_button';
 import { hideSplash } from './splash';
 import { useAppTheme } from './theme_context';
 
@@ -113,11 +114,11 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
       {failed ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <PressableButton label={FAILED_TEXT} onPress={onRetry} style={styles.retry}>
           <Text style={{ color: theme.textColor, fontFamily: theme.fontFamily }}>
             {FAILED_TEXT}
           </Text>
-        </Pressable>
+        </PressableButton>
       ) : showSpinner ? (
         <BusyPage testID="screen-loading" />
       ) : null}
