@@ -10,11 +10,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeEarlyDashboard } from '../helpers/early_dashboard';
-import { busyWidget, useHandleErrorContext, useIsMobile } from '../helpers/helper';
+import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { type MarkName, marks } from '../helpers/route_table';
 import { palette } from '../helpers/style_theme_data';
 import { HomeProvider } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
+import { BusyPage } from '../widgets/busy_page';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
 import { RefreshIcon } from '../widgets/frame_icons';
 import { HomeScrollWidget, NAVY } from '../widgets/home/home_scroll_widget';
@@ -153,7 +154,7 @@ export function HomeScreen() {
         </View>
         <View role="main" style={styles.fill}>
           {home.busy && !home.loaded ? (
-            busyWidget()
+            <BusyPage fit="window" />
           ) : (
             <HomeScrollWidget onRefresh={pull} refreshing={pulled && home.loading}>
               <View style={styles.gap25} />

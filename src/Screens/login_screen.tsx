@@ -1,7 +1,6 @@
 import { type ComponentProps, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { keptContractNumber } from '../requests/auth';
 import { settings } from '../settings';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
+import { PressableButton } from '../widgets/pressable_button';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 import { font } from '../widgets/text_presets';
 
@@ -120,17 +120,14 @@ export function LoginScreen() {
           error={provider.passwordError}
           icon={<LockIcon color={ink} />}
           toggle={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={
-                provider.isObscure ? LoginLabels.showPassword : LoginLabels.hidePassword
-              }
+            <PressableButton
+              label={provider.isObscure ? LoginLabels.showPassword : LoginLabels.hidePassword}
               hitSlop={8}
               onPress={() => provider.changeIsObscure()}
               style={styles.toggle}
             >
               {provider.isObscure ? <EyeOffIcon color={ink} /> : <EyeIcon color={ink} />}
-            </Pressable>
+            </PressableButton>
           }
           value={password}
           onChangeText={setPassword}
@@ -141,10 +138,9 @@ export function LoginScreen() {
           onSubmitEditing={() => void signIn()}
         />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={LoginLabels.signIn}
-          accessibilityState={{ busy: provider.loginBusy }}
+        <PressableButton
+          label={LoginLabels.signIn}
+          busy={provider.loginBusy}
           onPress={() => void signIn()}
           style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
         >
@@ -153,7 +149,7 @@ export function LoginScreen() {
           ) : (
             <Text style={styles.buttonLabel}>{LoginLabels.signIn}</Text>
           )}
-        </Pressable>
+        </PressableButton>
 
         <TextButton
           label={LoginLabels.customerService}
@@ -220,14 +216,9 @@ interface TextButtonProps {
 
 function TextButton({ label, onPress, textStyle }: TextButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.textButton}
-    >
+    <PressableButton label={label} onPress={onPress} style={styles.textButton}>
       <Text style={[styles.textButtonLabel, textStyle]}>{label}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 

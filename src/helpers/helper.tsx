@@ -1,12 +1,5 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Dimensions, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { platform } from '../platform';
 import type { BaseProvider } from '../providers/base_provider';
@@ -15,7 +8,6 @@ import { useProvider } from '../providers/registry';
 import { POST_NO_CONNECTION } from './answer';
 import { arabicFontFamily } from './fonts';
 import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
-import { accentColor } from './style_theme_data';
 import { texts } from './texts';
 
 export { isArabic } from './script';
@@ -56,20 +48,6 @@ export function homeBodyColor(darkTheme: boolean): string {
 /** The home body colour for the theme flag in force; rebuilds when the flag changes. */
 export function useHomeBodyColor(): string {
   return homeBodyColor(useProvider(DarkThemeProvider).darkTheme);
-}
-
-/** A box the height of the window less 100, with the accent spinner at its centre. */
-export function BusyWidget() {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={[styles.busy, { height: Math.max(0, height - 100) }]}>
-      <ActivityIndicator size="large" color={accentColor} accessibilityLabel="جار التحميل" />
-    </View>
-  );
-}
-
-export function busyWidget() {
-  return <BusyWidget />;
 }
 
 /**
@@ -157,7 +135,6 @@ export async function launchSocial(webUrl: string, appUrl: string): Promise<void
 }
 
 const styles = StyleSheet.create({
-  busy: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   snackText: {
     color: '#FFFFFF',
     fontSize: 13,

@@ -43,6 +43,8 @@ describe('screen loader', () => {
       expect(screen.queryByTestId('screen-loading')).toBeNull();
       act(() => jest.advanceTimersByTime(1));
       expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+      // The same busy page, by the same name, as every other page that loads.
+      expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
       await act(async () => chunk.resolve(Page));
       expect(screen.getByText('the page')).toBeOnTheScreen();
     } finally {

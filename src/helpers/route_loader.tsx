@@ -1,6 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BusyPage } from '../widgets/busy_page';
+import { PressableButton } from '../widgets/pressable_button';
 import { hideSplash } from './splash';
 import { useAppTheme } from './theme_context';
 
@@ -112,13 +114,13 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
   return (
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
       {failed ? (
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <PressableButton label={FAILED_TEXT} onPress={onRetry} style={styles.retry}>
           <Text style={{ color: theme.textColor, fontFamily: theme.fontFamily }}>
             {FAILED_TEXT}
           </Text>
-        </Pressable>
+        </PressableButton>
       ) : showSpinner ? (
-        <ActivityIndicator color={theme.primaryColor} testID="screen-loading" />
+        <BusyPage testID="screen-loading" />
       ) : null}
     </View>
   );

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentColumn } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
 import { pop } from '../helpers/navigation';
-import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
+import { BusyPage } from './busy_page';
 import { CrossFade } from './cross_fade';
-import { LOADING_LABEL } from './dot_row';
 import { BackArrowIcon } from './frame_icons';
 import { PressableButton } from './pressable_button';
 import { TextPresets } from './text_presets';
@@ -125,15 +124,6 @@ export function TitleBarAction({
   );
 }
 
-/** The page shown while the content loads: the accent spinner at its centre. */
-export function BusyPage() {
-  return (
-    <View style={styles.busy}>
-      <ActivityIndicator size="large" color={accentColor} accessibilityLabel={LOADING_LABEL} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
@@ -142,5 +132,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

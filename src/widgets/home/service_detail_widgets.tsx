@@ -9,13 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { busyWidget, useIsMobile } from '../../helpers/helper';
+import { useIsMobile } from '../../helpers/helper';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { ServiceProvider } from '../../providers/service_provider';
+import { BusyPage } from '../busy_page';
 import { font } from '../text_presets';
 import { BalanceServiceCell } from './balance_service_cell';
 import { DaysRemainCell } from './days_remain_cell';
@@ -92,7 +93,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
   if (busy && !missing && service.serviceDetail === null) {
     return (
       <View style={[styles.busy, { height: height / 5 }]} testID="package-busy">
-        {busyWidget()}
+        <BusyPage fit="window" />
       </View>
     );
   }
