@@ -83,6 +83,7 @@ export function PackageTabBar({ titles, index, onChoose }: Props) {
               key={`${i}`}
               role="tab"
               aria-selected={chosen}
+              accessibilityLabel={title}
               onPress={() => onChoose(i)}
               // A tab reached with the keyboard is shown whole before it is chosen.
               onFocus={() => bringIntoView(i)}
