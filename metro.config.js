@@ -23,3 +23,17 @@ config.cacheStores = [
 ];
 
 module.exports = config;
+
+// index.html preloads the first picture at the address the web export gives it (its name with
+// the MD5 of its bytes). The development server knows assets by their plain names only, so such
+// an address is mapped back to the plain name there; the export never passes through here.
+const hashedAsset = /^(\/assets\/.+)\.[0-9a-f]{32}(\.[a-z0-9]+)$/;
+const enhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = enhance ? enhance(middleware, server) : middleware;
+  return (req, res, done) => {
+    const match = hashedAsset.exec(req.url ?? '');
+    if (match) req.url = `${match[1]}${match[2]}?platform=web`;
+    return next(req, res, done);
+  };
+};

@@ -153,13 +153,7 @@ describe('the catalogue', () => {
     const edges = () =>
       page.evaluate(`(() => {
         const list = document.querySelector('[role=tablist]');
-        const loose = (e) => [...e.children].find((c) => getComputedStyle(c).pointerEvents === 'none');
-        let bar = list;
-        while (bar && !loose(bar)) bar = bar.parentElement;
-        const line = [...loose(bar).querySelectorAll('div')].find((e) => {
-          const r = e.getBoundingClientRect();
-          return r.height > 0 && r.height <= 4 && getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)';
-        });
+        const line = document.querySelector('[data-testid=tab-underline]');
         const tab = list.querySelector('[role=tab][aria-selected=true]');
         const a = line.getBoundingClientRect();
         const b = tab.getBoundingClientRect();
@@ -183,6 +177,34 @@ describe('the catalogue', () => {
     const chosen = await page.getByRole('tab', { name: 'عروض رمضان' }).boundingBox();
     expect(chosen!.x).toBeGreaterThanOrEqual(-1);
     expect(under(await edges())).toBe(true);
+  });
+
+  test('a fade marks the edge where more tabs lie, and goes at the end; the last tab chosen shows whole', async () => {
+    await openOffers('limited');
+    await offerCard('Fiber 50').waitFor();
+    const fade = page.getByTestId('tab-bar-fade');
+    // Right to left: the first tab sits at the right, so the hidden ones lie past the left edge.
+    await fade.waitFor();
+    expect(await fade.count()).toBe(1);
+    const shown = await fade.boundingBox();
+    expect(shown!.x).toBeLessThanOrEqual(1);
+    expect(shown!.width).toBeGreaterThan(10);
+    const last = page.getByRole('tab', { name: 'عروض رمضان' });
+    await last.click();
+    await offerCard('Fiber 50').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(800);
+    const box = await last.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(-1);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(391);
+    // At the end only the start edge hides tabs: its fade sits at the right.
+    const ends = await fade.evaluateAll((all) =>
+      all.map((e) => {
+        const r = e.getBoundingClientRect();
+        return [Math.round(r.left), Math.round(r.right)];
+      }),
+    );
+    expect(ends).toHaveLength(1);
+    expect(ends[0]![1]).toBeGreaterThanOrEqual(389);
   });
 
   test('a package without offers reads "لا يوجد باقات"', async () => {

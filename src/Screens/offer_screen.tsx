@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { rightToLeft } from '../helpers/direction';
-import { arabicFontFamily } from '../helpers/fonts';
 import { useHandleErrorContext } from '../helpers/helper';
 import { pop } from '../helpers/navigation';
 import { texts } from '../helpers/texts';
@@ -17,8 +16,8 @@ import { SkeletonWidget } from '../widgets/base_widget';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
+import { PackageTabBar } from '../widgets/package_tab_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { useTabIndicatorFollow } from '../widgets/tab_indicator_follow';
 import { TextPresets } from '../widgets/text_presets';
 
 export const NO_PACKAGES = 'لا يوجد باقات';
@@ -49,10 +48,8 @@ function PackageTabs({
   packages: readonly Package[];
   onOfferPress: (offer: OfferModel) => void;
 }) {
-  const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const follow = useTabIndicatorFollow(index);
   const routes: PackageRoute[] = packages.map((pkg, i) => ({
     key: `${i}`,
     title: pkg.name,
@@ -71,21 +68,12 @@ function PackageTabs({
       onIndexChange={setIndex}
       renderScene={renderScene}
       initialLayout={{ width }}
-      commonOptions={{ labelStyle: { fontFamily: arabicFontFamily() } }}
-      renderTabBar={(props) => (
-        <View ref={follow.ref}>
-          <TabBar
-            {...props}
-            direction={direction}
-            scrollEnabled
-            tabStyle={styles.tab}
-            style={{ backgroundColor: theme.backgroundColor }}
-            indicatorStyle={{ backgroundColor: theme.tabBar.indicatorColor }}
-            indicatorContainerStyle={follow.style}
-            activeColor={theme.tabBar.selectedLabelColor}
-            inactiveColor={theme.tabBar.unselectedLabelColor}
-          />
-        </View>
+      renderTabBar={({ navigationState, jumpTo }) => (
+        <PackageTabBar
+          titles={navigationState.routes.map((r) => r.title)}
+          index={navigationState.index}
+          onChoose={(i) => jumpTo(navigationState.routes[i]!.key)}
+        />
       )}
     />
   );
@@ -169,5 +157,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: TextPresets.empty,
-  tab: { width: 'auto', paddingHorizontal: 10 },
 });
