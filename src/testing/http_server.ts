@@ -129,12 +129,13 @@ export function reply(
   status: number,
   body: string | Buffer | object,
   contentType: string | null = 'application/json',
+  extra: Record<string, string> = {},
 ): void {
   const bytes =
     typeof body === 'string' || Buffer.isBuffer(body)
       ? Buffer.from(body)
       : Buffer.from(JSON.stringify(body), 'utf8');
-  const headers: Record<string, string | number> = { 'content-length': bytes.length };
+  const headers: Record<string, string | number> = { ...extra, 'content-length': bytes.length };
   if (contentType !== null) headers['content-type'] = contentType;
   res.writeHead(status, headers);
   res.end(bytes);

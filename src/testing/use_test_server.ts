@@ -21,7 +21,7 @@ import {
 import { answerFrom, type Answers, defaultAnswers } from './operator_answers';
 
 export interface UseTestServerOptions {
-  /** The table each test starts from; null answers 404 to everything. */
+  /** The table each test starts from; null starts from an empty one (404 for everything). */
   answers?: (() => Answers) | null;
   /** Point the services host at the server too (on unless false). */
   services?: boolean;
@@ -29,6 +29,8 @@ export interface UseTestServerOptions {
   settings?: Partial<Settings>;
   /** The request layer's diagnostic lines are expected (on unless false). */
   quiet?: boolean;
+  /** A further host (a redirect's target): the settings are left alone. */
+  standalone?: boolean;
 }
 
 export interface FileServer extends TestServer {
@@ -55,7 +57,6 @@ export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
     s.reset();
     answers = table ? table() : {};
     gate = open;
-    if (!table) return;
     const answer = answerFrom(() => answers);
     s.handle(async (req, res) => {
       await gate(req);
@@ -74,6 +75,7 @@ export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
   });
   beforeEach(() => {
     install();
+    if (options.standalone) return;
     const url = live().url;
     overrideSettings({
       ApiBaseUrl: url,
