@@ -24,6 +24,8 @@ export interface Answer {
   hold?: Promise<void>;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Sends the status, the headers and the body, then leaves the answer unfinished. */
+  stall?: boolean;
 }
 
 /** An answer worked out from the request itself: one that counts, reads the token or the body. */
@@ -85,13 +87,12 @@ export function answerFrom(answers: () => Answers): Handler {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     await answer.hold;
     if (answer.drop) return void res.destroy();
-    const body = answer.body;
-    reply(
-      res,
-      answer.status ?? 200,
-      typeof body === 'string' || Buffer.isBuffer(body) ? body : (body as object),
-      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType,
-      answer.headers,
-    );
+    const { body, status = 200, headers = {} } = answer;
+    const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    const type =
+      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+    if (!answer.stall) return reply(res, status, payload, type, headers);
+    res.writeHead(status, type === null ? headers : { ...headers, 'content-type': type });
+    res.write(payload);
   };
 }
