@@ -1,11 +1,6 @@
 /**
- * A real HTTP server on a free loopback port for tests that talk over the network. Each test sets
- * its own handler; every request received is recorded, body included.
- *
- *   const server = await startTestServer();
- *   server.handle((req, res) => reply(res, 200, { ok: true }));
- *   ...
- *   await server.close();
+ * A real HTTP server on a free loopback port, recording every request received, body included.
+ * Tests do not start it themselves: `fileTestServer` runs one per file and answers from its table.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -4,20 +4,15 @@
  *
  *   const server = fileTestServer();                             // the default answers
  *   const mine = fileTestServer({ answers: () => ({ 'POST /extend.php': { body: { code: 1000 } } }) });
- *   const bare = fileTestServer({ answers: null });              // 404 for everything until handled
+ *   const bare = fileTestServer({ answers: null });              // 404 for everything until answered
  *
  * Each test starts with no recorded requests and a fresh copy of the answers in `server.answers`
- * ("METHOD /path" or "/path" keys, see `Answers`); `server.gate` can hold requests back, and
- * `server.handle(...)` replaces the table for that test.
+ * ("METHOD /path" or "/path" keys, see `Answers`); a test changes or replaces that table, and
+ * `server.gate` can hold requests back.
  */
 import { overrideSettings, type Settings, settings } from '../settings';
 import { expectConsole, requestLine } from './console_guard';
-import {
-  type Handler,
-  type RecordedRequest,
-  startTestServer,
-  type TestServer,
-} from './http_server';
+import { type RecordedRequest, startTestServer, type TestServer } from './http_server';
 import { answerFrom, type Answers, defaultAnswers } from './operator_answers';
 
 export interface UseTestServerOptions {
@@ -33,7 +28,7 @@ export interface UseTestServerOptions {
   standalone?: boolean;
 }
 
-export interface FileServer extends TestServer {
+export interface FileServer extends Omit<TestServer, 'handle'> {
   /** This test's answers; change them before the request. */
   answers: Answers;
   /** Each request waits for this before it is answered; answers at once unless a test sets it. */
@@ -109,15 +104,9 @@ export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
     set gate(next) {
       gate = next;
     },
-    handle(handler: Handler) {
-      live().handle(handler);
-    },
     reset: install,
     close() {
       return live().close();
     },
   };
 }
-
-/** The same server under its first name (jest's hooks, not React's, despite the prefix). */
-export const useTestServer = fileTestServer;
