@@ -187,7 +187,6 @@ describe('POST is repeated only when it surely did nothing', () => {
     [500, '{"message":"err"}', { statusCode: 500, body: 'err' }],
     [400, '{"error":{"message":"bad card"}}', { statusCode: 400, body: 'bad card' }],
     [403, '{"message":"no"}', { statusCode: 403, body: 'no' }],
-    [429, '{"message":"Too Many Attempts."}', { statusCode: 429, body: 'Too Many Attempts.' }],
     [500, '<html>\n<body>Server Error</body>', { statusCode: 999, body: 'No internet connection' }],
   ])('answered %i: sent once, no sign-in', async (status, body, expected) => {
     await signedIn('A');

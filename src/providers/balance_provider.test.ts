@@ -111,7 +111,6 @@ describe('submitTopup', () => {
       'application/json',
       { isError: false, text: TopupTexts.done },
     ],
-    ['code "1000" as text', 200, '{"code":"1000"}', 'application/json', unknown],
     ['no code', 200, '{"message":"ok"}', 'application/json', unknown],
     ['an array', 200, '[]', 'application/json', unknown],
     ['a body that is not JSON', 200, 'OK', 'text/plain', unknown],

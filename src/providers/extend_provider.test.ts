@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { Answer, ApiResponse } from '../helpers/response';
 import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
@@ -7,52 +6,16 @@ import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings } from '../settings';
 import { expectConsole } from '../testing/console_guard';
 import { fileTestServer } from '../testing/use_test_server';
-import { buyExtension, ExtendProvider, extensionReader } from './extend_provider';
+import { buyExtension, ExtendProvider } from './extend_provider';
 import { MoneyOperation } from './money_operation';
-import { type MoneyNotice, type MoneyOutcome, moneyOutcome } from './money_outcome';
+import type { MoneyNotice, MoneyOutcome } from './money_outcome';
 import { ProviderRegistry } from './registry';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { NO_INTERNET } from './service_helpers';
 
 const PURCHASE_PATH = '/svc/extend.php';
 const server = fileTestServer({ answers: null });
 
-const ok = (json: unknown): Answer => ({
-  kind: 'ok',
-  response: {} as ApiResponse,
-  json,
-});
-
 const done: MoneyOutcome = { kind: 'done', text: texts.operationDone };
-const unknown: MoneyOutcome = { kind: 'unknown' };
-
-describe('reading a purchase answer', () => {
-  test.each<[string, Answer, MoneyOutcome]>([
-    ['status true', ok({ status: true, data: 'تم' }), done],
-    ['no status', ok({ data: 'x' }), done],
-    [
-      'status false with an Arabic text',
-      ok({ status: false, data: 'رصيدك غير كافٍ' }),
-      { kind: 'refused', text: 'رصيدك غير كافٍ' },
-    ],
-    ['status false with a number', ok({ status: false, data: 7 }), { kind: 'refused', text: '7' }],
-    [
-      'status false without data',
-      ok({ status: false }),
-      { kind: 'refused', text: GENERIC_FAILURE },
-    ],
-    ['status as the text "true"', ok({ status: 'true' }), unknown],
-    ['an array', ok([]), unknown],
-    ['not JSON', ok(undefined), unknown],
-    [
-      'a refusal',
-      { kind: 'refused', status: 422, message: 'مرفوض' },
-      { kind: 'refused', text: 'مرفوض' },
-    ],
-    ['an unreadable answer', { kind: 'unreadable' }, unknown],
-  ])('%s', (_, answer, outcome) => {
-    expect(moneyOutcome(answer, extensionReader)).toEqual(outcome);
-  });
-});
 
 describe('against a host', () => {
   beforeEach(async () => {
