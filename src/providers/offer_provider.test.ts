@@ -177,7 +177,10 @@ describe('confirmOfferChange', () => {
   test('a change confirmed after the session ended touches nothing of the next one', async () => {
     let answer: () => void = () => undefined;
     server.answers[CHANGE] = { body: { code: 1000 }, hold: new Promise((r) => (answer = r)) };
-    server.answers[DETAILS] = json({ user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } });
+    server.answers[DETAILS] = json({
+      user_packge: { Name: 'Fiber 50' },
+      expiration: { ExpiryDate: '-' },
+    });
     const app = appRegistry();
     app.get(HomeProvider).setBalance(85.5);
     const before = app.get(ServiceProvider);

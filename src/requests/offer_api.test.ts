@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
-import { fileTestServer } from '../testing/use_test_server';
 import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
+import { fileTestServer } from '../testing/use_test_server';
 import { NO_SPECIAL, OfferApi } from './offer_api';
 
 const PACKAGES = '/api/v3/subscription/region/packages';
