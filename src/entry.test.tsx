@@ -10,7 +10,9 @@ import { setPlatform } from './platform';
 import type { LaunchProps } from './platform/launch_types';
 import { type MemoryPlatform, memoryPlatform } from './platform/memory';
 import { forgetRenewals } from './requests/renewal';
-import { useTestServer } from './testing/use_test_server';
+import { type Answers, paths } from './testing/operator_answers';
+import { holdRequestTimers } from './testing/request_clock';
+import { fileTestServer } from './testing/use_test_server';
 
 // Fonts that never load, for the one test that needs them so.
 let mockFontsHang = false;
@@ -23,12 +25,10 @@ jest.mock('expo-font', () => {
   };
 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
 let services: MemoryPlatform;
 let touched: string[];
-const realFetch = global.fetch;
 
 /** Every call the app makes on the two stores, by store and method. */
 function recordStores(s: MemoryPlatform): string[] {
@@ -61,6 +61,12 @@ function registeredRoot(): ComponentType<LaunchProps> {
   return provider() as ComponentType<LaunchProps>;
 }
 
+/** Waits in real time (the timers may be held) until the condition holds, for at most 5 s. */
+async function realTime(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!condition() && Date.now() < end) await new Promise((r) => setImmediate(r));
+}
+
 const current = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : null);
 
 beforeEach(() => {
@@ -71,7 +77,6 @@ beforeEach(() => {
   mockFontsHang = false;
 });
 afterEach(() => {
-  global.fetch = realFetch;
   act(() => noticeBarNavigator().removeAll());
   jest.useRealTimers();
 });
@@ -128,28 +133,30 @@ describe('the entry', () => {
 
   test('a refused re-sign-in before the app is up still ends on sign-in with its notice', async () => {
     await storedSession();
-    const logins: string[] = [];
-    global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-      if (String(url).endsWith('/api/v3/login')) {
-        logins.push(String(init?.body));
-        return Response.json({ status: false, message: 'wrong' });
-      }
-      return Response.json({ message: 'Unauthenticated.' }, { status: 401 });
-    }) as typeof fetch;
+    const refused: Answers = Object.fromEntries(
+      Object.values(paths).map((path) => [
+        path,
+        { status: 401, body: { message: 'Unauthenticated.' } },
+      ]),
+    );
+    server.answers = { ...refused, [paths.login]: { body: { status: false, message: 'wrong' } } };
+    const logins = () => server.requests.filter((r) => r.url === paths.login);
     // Fonts that take their time: the refusal comes back while no navigator is there yet.
     mockFontsHang = true;
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    holdRequestTimers();
     main();
     const Root = registeredRoot();
     render(<Root />);
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(logins).toHaveLength(1);
+    // The refusal travels over a real link: real time passes, the start-up clock stands still.
+    await act(() => realTime(() => !services.credentials.entries.has('token')));
+    expect(logins()).toHaveLength(1);
     expect(navigationRef.isReady()).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.getByText(texts.sessionEnded)).toBeOnTheScreen();
     expect(current()).toBe('/login');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(logins).toHaveLength(1);
+    expect(logins()).toHaveLength(1);
     expect(services.credentials.entries.size).toBe(0);
   });
 });

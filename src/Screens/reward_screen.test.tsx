@@ -155,7 +155,8 @@ test.each<[string, Answer, string]>([
 });
 
 test('presses while the redemption runs send nothing more; cancel waits for the answer', async () => {
-  server.answers['POST /api/v3/userboard/rewards/1']!.delayMs = 150;
+  const redeemed = { status: true, message: 'تم الحصول على العرض' };
+  server.answers['POST /api/v3/userboard/rewards/1'] = { body: redeemed, delayMs: 150 };
   await openRewards();
   fireEvent.press(screen.getByRole('button', { name: 'شهر' }));
   fireEvent.press(confirmButton()!);

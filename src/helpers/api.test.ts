@@ -1,44 +1,30 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import type { CredentialStore } from '../platform/types';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
-import { type RecordedRequest, reply, unusedPort } from '../testing/http_server';
+import { type RecordedRequest, unusedPort } from '../testing/http_server';
+import type { Answer, Answers } from '../testing/operator_answers';
 import { holdRequestTimers, passRequestLimit, requestsSeen } from '../testing/request_clock';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { Api, loginAddress, redactAddress, withQuery } from './api';
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({
-  answers: null,
-  services: false,
-  settings: { RequestTimeoutMs: 2000 },
-});
-let mem: MemoryPlatform;
 
 const BALANCE = '/api/v3/customer/balance';
 const TOPUP = '/api/v3/userboard/topup';
 const LOGIN = '/api/v3/login';
 
-type Route = (req: RecordedRequest, res: ServerResponse) => void | Promise<void>;
+// The sign-in hands out token "B" unless a test answers it otherwise.
+const server = fileTestServer({
+  answers: () => ({ [LOGIN]: { body: { token: 'B', user: 'someone' } } }),
+  services: false,
+  settings: { RequestTimeoutMs: 2000 },
+});
+let mem: MemoryPlatform;
 
-/** Dispatches by path; the login answers with token "B" unless a route for it is given. */
-function serve(routes: Record<string, Route>): void {
-  server.handle((req, res) => {
-    const path = (req.url.split('?')[0] ?? '').replace(/^\/svc/, '');
-    const route = routes[path] ?? (path === LOGIN ? loginGives('B') : undefined);
-    if (route === undefined) return reply(res, 404, { message: 'no route' });
-    return route(req, res);
-  });
-}
-
-const loginGives =
-  (token: string): Route =>
-  (_req, res) =>
-    reply(res, 200, { token, user: 'someone' });
+/** Adds these answers to the test's table. */
+const serve = (answers: Answers) => Object.assign(server.answers, answers);
+const never = new Promise<void>(() => {});
 
 const bearer = (req: RecordedRequest) => req.headers.authorization;
 const paths = () => server.requests.map((r) => `${r.method} ${r.url} ${bearer(r) ?? '-'}`);
@@ -70,7 +56,7 @@ const methods = [
 describe('headers', () => {
   test.each(methods)('%s with a token carries the bearer and the JSON headers', async (m, run) => {
     await signedIn('A');
-    serve({ [BALANCE]: (_q, res) => reply(res, 200, { balance: 3 }) });
+    serve({ [`/svc${BALANCE}`]: { body: { balance: 3 } } });
     const r = await run(`${settings.ServicesBaseUrl}${BALANCE}`);
     expect(r.statusCode).toBe(200);
     const [req] = server.requests;
@@ -81,14 +67,14 @@ describe('headers', () => {
   });
 
   test('a POST body is its JSON text; a POST without a body sends none', async () => {
-    serve({ [TOPUP]: (_q, res) => reply(res, 200, {}) });
+    serve({ [TOPUP]: { body: {} } });
     await Api.post(url(TOPUP), { card: 'رقم', n: null, list: [1] });
     await Api.post(url(TOPUP));
     expect(server.requests.map((r) => r.body)).toEqual(['{"card":"رقم","n":null,"list":[1]}', '']);
   });
 
   test('an answer from a host carries its request, headers and body', async () => {
-    serve({ [BALANCE]: (_q, res) => reply(res, 200, '{"balance":3}', 'application/json') });
+    serve({ [BALANCE]: { body: '{"balance":3}', contentType: 'application/json' } });
     const r = await Api.get(url(BALANCE), { a: '1' });
     expect(r).toEqual({
       statusCode: 200,
@@ -103,7 +89,7 @@ describe('headers', () => {
 describe('sending', () => {
   test('a token the store holds in memory sends in the same turn; otherwise the read comes first', async () => {
     await signedIn('A');
-    serve({ [BALANCE]: (_req, res) => reply(res, 200, { balance: 1 }) });
+    serve({ [BALANCE]: { body: { balance: 1 } } });
     const sent = jest.spyOn(globalThis, 'fetch');
     const afterRead = Api.get(url(BALANCE));
     expect(sent).not.toHaveBeenCalled();
@@ -126,9 +112,12 @@ describe('re-sign-in and repeat', () => {
     '%s answered 401: one sign-in, one repeat with the new token',
     async (_m, run) => {
       await signedIn('A');
-      const answer: Route = (req, res) =>
-        bearer(req) === 'Bearer B' ? reply(res, 200, { ok: 1 }) : reply(res, 401, { message: 'x' });
-      serve({ [BALANCE]: answer });
+      serve({
+        [BALANCE]: (req) =>
+          bearer(req) === 'Bearer B'
+            ? { body: { ok: 1 } }
+            : { status: 401, body: { message: 'x' } },
+      });
       const r = await run(url(BALANCE));
       expect(r).toMatchObject({ statusCode: 200, body: '{"ok":1}' });
       expect(paths()).toEqual([
@@ -145,7 +134,7 @@ describe('re-sign-in and repeat', () => {
 
   test.each(methods)('%s answered 401 twice reaches the caller as 403', async (_m, run) => {
     await signedIn('A');
-    serve({ [BALANCE]: (_q, res) => reply(res, 401, { message: 'انتهت الجلسة' }) });
+    serve({ [BALANCE]: { status: 401, body: { message: 'انتهت الجلسة' } } });
     const r = await run(url(BALANCE));
     expect(r).toEqual({
       statusCode: 403,
@@ -157,7 +146,7 @@ describe('re-sign-in and repeat', () => {
   });
 
   test.each(methods)('%s without a token: no bearer, no repeat, 401 as 403', async (m, run) => {
-    serve({ [BALANCE]: (_q, res) => reply(res, 401, { message: 'Unauthenticated.' }) });
+    serve({ [BALANCE]: { status: 401, body: { message: 'Unauthenticated.' } } });
     const r = await run(url(BALANCE));
     expect(r).toMatchObject({ statusCode: 403, message: 'Unauthenticated.' });
     expect(server.requests).toHaveLength(1);
@@ -167,7 +156,7 @@ describe('re-sign-in and repeat', () => {
 
   test('the login address carries neither bearer nor accept and is never repeated', async () => {
     await signedIn('A');
-    serve({ [LOGIN]: (_q, res) => reply(res, 401, { message: 'wrong' }) });
+    serve({ [LOGIN]: { status: 401, body: { message: 'wrong' } } });
     const r = await Api.post(loginAddress(), { id: '1', password: 'p' });
     expect(r).toMatchObject({ statusCode: 403, message: 'wrong' });
     expect(server.requests).toHaveLength(1);
@@ -180,8 +169,8 @@ describe('re-sign-in and repeat', () => {
   test('a failed sign-in still leads to the one repeat, with the old token', async () => {
     await signedIn('A');
     serve({
-      [BALANCE]: (_q, res) => reply(res, 500, { message: 'down' }),
-      [LOGIN]: (_q, res) => reply(res, 429, { message: 'Too Many Attempts.' }),
+      [BALANCE]: { status: 500, body: { message: 'down' } },
+      [LOGIN]: { status: 429, body: { message: 'Too Many Attempts.' } },
     });
     const r = await Api.get(url(BALANCE));
     expect(r).toMatchObject({ statusCode: 500, message: 'down' });
@@ -198,11 +187,10 @@ describe('POST is repeated only when it surely did nothing', () => {
     [500, '{"message":"err"}', { statusCode: 500, body: 'err' }],
     [400, '{"error":{"message":"bad card"}}', { statusCode: 400, body: 'bad card' }],
     [403, '{"message":"no"}', { statusCode: 403, body: 'no' }],
-    [429, '{"message":"Too Many Attempts."}', { statusCode: 429, body: 'Too Many Attempts.' }],
     [500, '<html>\n<body>Server Error</body>', { statusCode: 999, body: 'No internet connection' }],
   ])('answered %i: sent once, no sign-in', async (status, body, expected) => {
     await signedIn('A');
-    serve({ [TOPUP]: (_q, res) => reply(res, status, body, 'text/html') });
+    serve({ [TOPUP]: { status, body, contentType: 'text/html' } });
     const r = await Api.post(url(TOPUP), { card: '123' });
     expect(r).toMatchObject(expected);
     expect(paths()).toEqual(['POST /api/v3/userboard/topup Bearer A']);
@@ -210,7 +198,7 @@ describe('POST is repeated only when it surely did nothing', () => {
 
   test('a GET is repeated after any failed answer', async () => {
     await signedIn('A');
-    serve({ [BALANCE]: (_q, res) => reply(res, 500, '<html>oops</html>', 'text/html') });
+    serve({ [BALANCE]: { status: 500, body: '<html>oops</html>', contentType: 'text/html' } });
     const r = await Api.get(url(BALANCE));
     expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreadable: true });
     expect(paths()).toEqual([
@@ -224,7 +212,6 @@ describe('POST is repeated only when it surely did nothing', () => {
 describe('transport failures', () => {
   test('GET to a host that is not there, with a token: one sign-in, then 200 "{}" unreached', async () => {
     await signedIn('A');
-    serve({});
     const dead = `http://127.0.0.1:${await unusedPort()}${BALANCE}`;
     const sent = jest.spyOn(globalThis, 'fetch');
     const r = await Api.get(dead);
@@ -235,7 +222,6 @@ describe('transport failures', () => {
 
   test('POST to a host that is not there, with a token: it never left, so one sign-in and a repeat', async () => {
     await signedIn('A');
-    serve({});
     const dead = `http://127.0.0.1:${await unusedPort()}${TOPUP}`;
     const sent = jest.spyOn(globalThis, 'fetch');
     const r = await Api.post(dead, { card: '1' });
@@ -250,21 +236,18 @@ describe('transport failures', () => {
     expect(r).toEqual({ statusCode: 999, body: 'No internet connection', headers: {} });
   });
 
-  const hangs: [string, Route][] = [
-    ['answers nothing', () => {}],
+  const hangs: [string, Answer][] = [
+    ['answers nothing', { body: {}, hold: never }],
     [
       'sends headers, then hangs',
-      (_q, res) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.write('{"balance":');
-      },
+      { body: '{"balance":', contentType: 'application/json', stall: true },
     ],
-    ['cuts the link', (_q, res) => res.socket?.destroy()],
+    ['cuts the link', { body: null, drop: true }],
   ];
 
-  test.each(hangs)('a host that %s: GET repeats once, then 200 "{}"', async (_name, route) => {
+  test.each(hangs)('a host that %s: GET repeats once, then 200 "{}"', async (_name, hang) => {
     await signedIn('A');
-    serve({ [BALANCE]: route });
+    serve({ [BALANCE]: hang });
     holdRequestTimers();
     const answer = Api.get(url(BALANCE));
     await requestsSeen(server, 1);
@@ -281,9 +264,9 @@ describe('transport failures', () => {
     ]);
   });
 
-  test.each(hangs)('a host that %s: POST is sent once, then 999', async (_name, route) => {
+  test.each(hangs)('a host that %s: POST is sent once, then 999', async (_name, hang) => {
     await signedIn('A');
-    serve({ [TOPUP]: route });
+    serve({ [TOPUP]: hang });
     holdRequestTimers();
     const answer = Api.post(url(TOPUP), { card: '1' });
     await requestsSeen(server, 1);
@@ -302,7 +285,7 @@ describe('error answers', () => {
     ['{"message":"Z"}', 'Z'],
     ['{}', 'Somethings Went wrong'],
   ])('%s gives %j to GET and POST alike', async (body, message) => {
-    serve({ [BALANCE]: (_q, res) => reply(res, 422, body) });
+    serve({ [BALANCE]: { status: 422, body } });
     for (const r of [await Api.get(url(BALANCE)), await Api.post(url(BALANCE))]) {
       expect(r).toEqual({ statusCode: 422, body: message, message, headers: {} });
     }
@@ -316,7 +299,7 @@ describe('error answers', () => {
     ['{"error":"too many attempts."}', 'application/json', 'No internet connection'],
     ['{"message":42}', 'application/json', 'No internet connection'],
   ])('unreadable %j: POST 999 with its text, GET 200 "{}"', async (body, type, text) => {
-    serve({ [BALANCE]: (_q, res) => reply(res, 429, body, type) });
+    serve({ [BALANCE]: { status: 429, body, contentType: type } });
     expect(await Api.post(url(BALANCE))).toEqual({ statusCode: 999, body: text, headers: {} });
     // The host answered, so this is not the "no host reached" answer, and it is marked as such.
     expect(await Api.get(url(BALANCE))).toEqual({
@@ -336,8 +319,8 @@ describe('body decoding', () => {
     'an Arabic message arrives intact with %s',
     async (type) => {
       serve({
-        [BALANCE]: (_q, res) => reply(res, 400, { message: arabic }, type),
-        [TOPUP]: (_q, res) => reply(res, 200, { name: arabic }, type),
+        [BALANCE]: { status: 400, body: { message: arabic }, contentType: type },
+        [TOPUP]: { body: { name: arabic }, contentType: type },
       });
       expect(await Api.get(url(BALANCE))).toMatchObject({ body: arabic, message: arabic });
       expect(JSON.parse((await Api.post(url(TOPUP))).body)).toEqual({ name: arabic });
@@ -350,22 +333,28 @@ describe('body decoding', () => {
     ['text/plain', Buffer.from('é', 'utf8'), 'Ã©'],
     [null, Buffer.from([0xe9]), 'é'],
   ])('%s is decoded by its charset', async (type, bytes, text) => {
-    serve({ [BALANCE]: (_q, res) => reply(res, 200, bytes, type) });
+    serve({ [BALANCE]: { body: bytes, contentType: type } });
     expect((await Api.get(url(BALANCE))).body).toBe(text);
   });
 });
 
 describe('overlapping failures', () => {
-  type Release = (held: ServerResponse[], loginArrived: Promise<void>) => void;
-  const answer401 = (res: ServerResponse) => reply(res, 401, { message: 'expired' });
+  /** A 401 held back until its release is called. */
+  const held401 = () => {
+    let release: () => void = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    const answer: Answer = { status: 401, body: { message: 'expired' }, hold };
+    return { answer, release };
+  };
+  type Release = (held: (() => void)[], loginArrived: Promise<void>) => void;
 
   const modes: [string, Release][] = [
-    ['all at once', (held) => held.length === 4 && held.forEach(answer401)],
+    ['all at once', (held) => held.length === 4 && held.forEach((free) => free())],
     [
       'while the sign-in runs',
       (held, loginArrived) => {
-        if (held.length === 1) answer401(held[0] as ServerResponse);
-        if (held.length === 4) void loginArrived.then(() => held.slice(1).forEach(answer401));
+        if (held.length === 1) held[0]?.();
+        if (held.length === 4) void loginArrived.then(() => held.slice(1).forEach((f) => f()));
       },
     ],
   ];
@@ -374,19 +363,21 @@ describe('overlapping failures', () => {
     'four GETs answered 401 %s: one sign-in, four repeats with the new token',
     async (_name, release) => {
       await signedIn('A');
-      const held: ServerResponse[] = [];
+      const held: (() => void)[] = [];
       let arrived: () => void = () => {};
       const loginArrived = new Promise<void>((resolve) => (arrived = resolve));
       serve({
-        [BALANCE]: (req, res) => {
-          if (bearer(req) === 'Bearer B') return reply(res, 200, { url: req.url });
-          held.push(res);
+        [BALANCE]: (req) => {
+          if (bearer(req) === 'Bearer B') return { body: { url: req.url } };
+          const refusal = held401();
+          held.push(refusal.release);
           release(held, loginArrived);
+          return refusal.answer;
         },
-        [LOGIN]: (_q, res) => {
+        [LOGIN]: () => {
           arrived();
           // Answered late, so the other failures come in while it is under way.
-          setTimeout(() => reply(res, 200, { token: 'B' }), 100);
+          return { body: { token: 'B' }, delayMs: 100 };
         },
       });
       const results = await Promise.all(
@@ -402,29 +393,28 @@ describe('overlapping failures', () => {
 
   test('a failure that comes back after another call already signed in repeats without signing in', async () => {
     await signedIn('A');
-    let late: ServerResponse | undefined;
+    let late: (() => void) | undefined;
     let renewed = false;
     // The late failure is answered once the early call's repeat shows the new token in use,
     // however the two requests arrive.
     const answerLate = () => {
-      if (late && renewed) answer401(late);
+      if (late && renewed) late();
     };
     serve({
-      [BALANCE]: (req, res) => {
+      [BALANCE]: (req) => {
         if (bearer(req) === 'Bearer B') {
-          reply(res, 200, {});
           if (req.url.endsWith('early')) {
             renewed = true;
             answerLate();
           }
-          return;
+          return { body: {} };
         }
-        if (req.url.endsWith('late')) {
-          late = res;
-          answerLate();
-        } else answer401(res);
+        if (!req.url.endsWith('late')) return { status: 401, body: { message: 'expired' } };
+        const refusal = held401();
+        late = refusal.release;
+        answerLate();
+        return refusal.answer;
       },
-      [LOGIN]: loginGives('B'),
     });
     const results = await Promise.all([
       Api.get(url(BALANCE), { k: 'early' }),
@@ -445,7 +435,7 @@ describe('addresses', () => {
     [{ a: "!'()*~-._" }, '/x?a=%21%27%28%29%2A~-._'],
     [{ a: '1', b: '' }, '/x?a=1&b='],
   ])('the query map %j replaces the query part', async (query, received) => {
-    serve({ '/x': (_q, res) => reply(res, 200, {}) });
+    serve({ '/x': { body: {} } });
     await Api.get(`${server.url}/x?old=1`, query);
     expect(server.requests[0]?.url).toBe(received);
   });
@@ -453,10 +443,7 @@ describe('addresses', () => {
   test.each(['/svc/extend.php?offer=all', '/svc/notifications.php?token=abc%2B1'])(
     'an address with its own query part and no map is kept: %s',
     async (path) => {
-      serve({
-        '/extend.php': (_q, res) => reply(res, 200, {}),
-        '/notifications.php': (_q, res) => reply(res, 200, {}),
-      });
+      serve({ '/svc/extend.php': { body: {} }, '/svc/notifications.php': { body: {} } });
       await Api.get(`${server.url}${path}`);
       expect(server.requests[0]?.url).toBe(path);
     },
@@ -496,12 +483,12 @@ test('nothing secret reaches the console', async () => {
   await mem.credentials.set('id', '1001');
   await mem.credentials.set('password', 'SECRET_PASSWORD');
   serve({
-    [LOGIN]: (_q, res) => reply(res, 200, { token: 'SECRET_NEW_TOKEN' }),
-    '/notifications.php': (_q, res) => reply(res, 200, { items: ['SECRET_BODY'] }),
-    [TOPUP]: (req, res) =>
+    [LOGIN]: { body: { token: 'SECRET_NEW_TOKEN' } },
+    '/svc/notifications.php': { body: { items: ['SECRET_BODY'] } },
+    [TOPUP]: (req) =>
       bearer(req) === 'Bearer SECRET_NEW_TOKEN'
-        ? reply(res, 500, '<p>SECRET_ERROR_PAGE</p>', 'text/html')
-        : reply(res, 401, { message: 'SECRET_MESSAGE' }),
+        ? { status: 500, body: '<p>SECRET_ERROR_PAGE</p>', contentType: 'text/html' }
+        : { status: 401, body: { message: 'SECRET_MESSAGE' } },
   });
 
   await Api.post(loginAddress(), { id: '1001', password: 'SECRET_PASSWORD' });

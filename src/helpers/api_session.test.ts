@@ -1,22 +1,18 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { ProfileApi } from '../requests/profile_api';
 import { forgetRenewals, setSessionEndHandler } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
-import {
-  type RecordedRequest,
-  reply,
-  startTestServer,
-  type TestServer,
-} from '../testing/http_server';
+import type { RecordedRequest } from '../testing/http_server';
+import type { Answer } from '../testing/operator_answers';
+import { fileTestServer } from '../testing/use_test_server';
 import { Api, loginAddress } from './api';
 import { Call } from './call';
 
-let server: TestServer;
-let other: TestServer;
+const server = fileTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
+/** Another origin, for redirects to reach. */
+const other = fileTestServer({ answers: null, standalone: true });
 let mem: MemoryPlatform;
 let ended: number;
 let unregister: () => void;
@@ -27,28 +23,16 @@ const url = (path: string) => `${settings.ApiBaseUrl}${path}`;
 const logins = () => server.requests.filter((r) => r.url === LOGIN);
 const bearer = (req: RecordedRequest) => req.headers.authorization;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-beforeAll(async () => {
-  server = await startTestServer();
-  other = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-  await other.close();
-});
+const unauthenticated: Answer = { status: 401, body: { message: 'Unauthenticated.' } };
+const serverError: Answer = { status: 500, body: { message: 'Server Error' } };
+const dropped: Answer = { body: null, drop: true };
+const tooMany: Answer = { status: 429, body: { message: 'Too Many Attempts.' } };
 
 beforeEach(async () => {
-  server.reset();
-  other.reset();
   forgetRenewals();
   mem = memoryPlatform();
   setPlatform(mem);
-  overrideSettings({
-    ApiBaseUrl: server.url,
-    ServicesBaseUrl: `${server.url}/svc`,
-    RequestTimeoutMs: 2000,
-  });
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  overrideSettings({ ServicesBaseUrl: `${server.url}/svc` });
   ended = 0;
   unregister = setSessionEndHandler(() => {
     ended += 1;
@@ -63,19 +47,16 @@ afterEach(() => {
 });
 
 describe('a refused re-sign-in ends the session once', () => {
-  const refusals: [string, (res: ServerResponse) => void][] = [
-    ['an answer without a token', (res) => reply(res, 200, { status: false, message: 'wrong' })],
-    ['401', (res) => reply(res, 401, { message: 'Unauthenticated.' })],
-    ['403', (res) => reply(res, 403, { message: 'Forbidden.' })],
+  const refusals: [string, Answer][] = [
+    ['an answer without a token', { body: { status: false, message: 'wrong' } }],
+    ['401', unauthenticated],
+    ['403', { status: 403, body: { message: 'Forbidden.' } }],
   ];
 
   test.each(refusals)(
     'sign-in refused with %s: four 401s 60 ms apart give one sign-in and four failures',
     async (_name, refuse) => {
-      server.handle((req, res) => {
-        if (req.url === LOGIN) return void setTimeout(() => refuse(res), 30);
-        reply(res, 401, { message: 'Unauthenticated.' });
-      });
+      server.answers = { [LOGIN]: { ...refuse, delayMs: 30 }, [BALANCE]: unauthenticated };
       const calls = [0, 60, 120, 180].map(async (delay, i) => {
         await wait(delay);
         return i % 2 === 0 ? Api.get(url(BALANCE)) : Api.post(url(BALANCE), { n: i });
@@ -100,7 +81,7 @@ describe('a refused re-sign-in ends the session once', () => {
     });
 
     test('a refused token ends the session once, and no sign-in is ever sent', async () => {
-      server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+      server.answers = { [LOGIN]: unauthenticated, [BALANCE]: unauthenticated };
       const results = await Promise.all([Api.get(url(BALANCE)), Api.get(url(BALANCE))]);
       expect(results.map((r) => r.statusCode)).toEqual([403, 403]);
       await Api.get(url(BALANCE));
@@ -109,13 +90,13 @@ describe('a refused re-sign-in ends the session once', () => {
     });
 
     test.each([
-      ['a dropped connection', (res: ServerResponse) => void res.destroy()],
-      ['a 500', (res: ServerResponse) => reply(res, 500, { message: 'Server Error' })],
+      ['a dropped connection', dropped],
+      ['a 500', serverError],
     ])('%s is no refusal: no sign-in, the session and token stay', async (_name, fail) => {
-      server.handle((_req, res) => fail(res));
+      server.answers = { [LOGIN]: fail, [BALANCE]: fail };
       await Api.get(url(BALANCE));
       // The token is refused later on: that still ends the session.
-      server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+      server.answers = { [LOGIN]: unauthenticated, [BALANCE]: unauthenticated };
       expect(ended).toBe(0);
       expect(await mem.credentials.get('token')).toBe('A');
       await Api.get(url(BALANCE));
@@ -126,7 +107,7 @@ describe('a refused re-sign-in ends the session once', () => {
     test('an empty contract number or password counts as none', async () => {
       await mem.credentials.set('id', '1001');
       await mem.credentials.set('password', '');
-      server.handle((_req, res) => reply(res, 401, { message: 'Unauthenticated.' }));
+      server.answers = { [LOGIN]: unauthenticated, [BALANCE]: unauthenticated };
       await Api.get(url(BALANCE));
       expect(logins()).toEqual([]);
       expect(ended).toBe(1);
@@ -134,35 +115,28 @@ describe('a refused re-sign-in ends the session once', () => {
   });
 
   test('a fresh token refused again ends the session: the re-sign-in could not mend it', async () => {
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return reply(res, 200, { token: 'B' });
-      reply(res, 401, { message: 'Unauthenticated.' });
-    });
+    server.answers = { [LOGIN]: { body: { token: 'B' } }, [BALANCE]: unauthenticated };
     await Promise.all([Api.get(url(BALANCE)), Api.get(url(BALANCE))]);
     expect(logins()).toHaveLength(1);
     expect(ended).toBe(1);
   });
 
   test.each([
-    ['500', (res: ServerResponse) => reply(res, 500, { message: 'Server Error' })],
-    ['429', (res: ServerResponse) => reply(res, 429, { message: 'Too Many Attempts.' })],
-    ['a dropped connection', (res: ServerResponse) => void res.destroy()],
+    ['500', serverError],
+    ['429', tooMany],
+    ['a dropped connection', dropped],
   ])('a sign-in answered %s does not end the session', async (_name, fail) => {
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return fail(res);
-      reply(res, 401, { message: 'Unauthenticated.' });
-    });
+    server.answers = { [LOGIN]: fail, [BALANCE]: unauthenticated };
     expect((await Api.get(url(BALANCE))).statusCode).toBe(403);
     expect(ended).toBe(0);
     expect(await mem.credentials.get('token')).toBe('A');
   });
 
   test('a renewed token is not a refusal: the repeat succeeds and the session stays', async () => {
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return reply(res, 200, { token: 'B' });
-      if (bearer(req) === 'Bearer B') return reply(res, 200, { balance: 1 });
-      reply(res, 401, { message: 'Unauthenticated.' });
-    });
+    server.answers = {
+      [LOGIN]: { body: { token: 'B' } },
+      [BALANCE]: (req) => (bearer(req) === 'Bearer B' ? { body: { balance: 1 } } : unauthenticated),
+    };
     expect((await Api.get(url(BALANCE))).statusCode).toBe(200);
     expect(ended).toBe(0);
     expect(await mem.credentials.get('token')).toBe('B');
@@ -174,17 +148,14 @@ describe('the rate limit never starts a sign-in', () => {
     ['GET', () => Api.get(url(BALANCE))],
     ['POST', () => Api.post(url(BALANCE), { n: 1 })],
   ] as const)('%s answered 429: the caller gets its message, no sign-in', async (_m, run) => {
-    server.handle((_req, res) => reply(res, 429, { message: 'Too Many Attempts.' }));
+    server.answers = { [LOGIN]: tooMany, [BALANCE]: tooMany };
     const r = await run();
     expect(r).toMatchObject({ statusCode: 429, body: 'Too Many Attempts.' });
     expect(server.requests).toHaveLength(1);
   });
 
   test('a sign-in answered 429 is not tried again with the same token for a while', async () => {
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return reply(res, 429, { message: 'Too Many Attempts.' });
-      reply(res, 401, { message: 'Unauthenticated.' });
-    });
+    server.answers = { [LOGIN]: tooMany, [BALANCE]: unauthenticated };
     await Api.get(url(BALANCE));
     await Api.get(url(BALANCE));
     expect(logins()).toHaveLength(1);
@@ -197,17 +168,21 @@ describe('the rate limit never starts a sign-in', () => {
 describe('token-bound payloads are built at each send', () => {
   // The host checks the token named in the payload itself, as a real services host does.
   const live = new Set(['B']);
-  function strictHost(named: (req: RecordedRequest) => string | null) {
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return reply(res, 200, { token: 'B' });
-      const token = named(req);
-      if (token !== null && live.has(token)) return reply(res, 200, { status: true });
-      reply(res, 401, { message: 'Unauthenticated.' });
-    });
+  function strictHost(path: string, named: (req: RecordedRequest) => string | null) {
+    server.answers = {
+      [LOGIN]: { body: { token: 'B' } },
+      [path]: (req) => {
+        const token = named(req);
+        return token !== null && live.has(token) ? { body: { status: true } } : unauthenticated;
+      },
+    };
   }
 
   test('push registration: the repeat carries the new token in its body', async () => {
-    strictHost((req) => (JSON.parse(req.body || '{}') as { token?: string }).token ?? null);
+    strictHost(
+      '/svc/registerfcm.php',
+      (req) => (JSON.parse(req.body || '{}') as { token?: string }).token ?? null,
+    );
     const r = await ProfileApi.registerFcm('device-1');
     expect(r.kind).toBe('ok');
     const bodies = server.requests.filter((q) => q.url !== LOGIN).map((q) => JSON.parse(q.body));
@@ -218,7 +193,9 @@ describe('token-bound payloads are built at each send', () => {
   });
 
   test('a query naming the token: the repeat asks with the new one', async () => {
-    strictHost((req) => new URL(req.url, server.url).searchParams.get('token'));
+    strictHost('/svc/notifications.php', (req) =>
+      new URL(req.url, server.url).searchParams.get('token'),
+    );
     const r = await Api.get(`${settings.ServicesBaseUrl}/notifications.php`, (token) => ({
       token,
     }));
@@ -236,10 +213,10 @@ describe('unreadable error answers', () => {
     ['an HTML 500 page', 500, '<!DOCTYPE html><html><body>Server Error</body></html>', 'text/html'],
     ['cut-off JSON', 502, '{"message":"Bad Gat', 'application/json'],
   ])('%s on a GET: the made-up answer is marked unreadable', async (_name, status, body, type) => {
-    server.handle((req, res) => {
-      if (req.url === LOGIN) return reply(res, 200, { token: 'B' });
-      reply(res, status, body, type);
-    });
+    server.answers = {
+      [LOGIN]: { body: { token: 'B' } },
+      [BALANCE]: { status, body, contentType: type },
+    };
     const r = await Api.get(url(BALANCE));
     expect(r).toEqual({ statusCode: 200, body: '{}', headers: {}, unreadable: true });
     await expect(Call.get(url(BALANCE))).resolves.toEqual({ kind: 'unreadable' });
@@ -266,11 +243,14 @@ describe('redirects', () => {
   ] as const)(
     '%s redirected to another origin: nothing reaches it, the call fails',
     async (_name, run, ask, status) => {
-      server.handle((_req, res) => {
-        res.writeHead(307, { location: `${other.url}/collect` });
-        res.end();
-      });
-      other.handle((_req, res) => reply(res, 200, { token: 'stolen' }));
+      const away: Answer = {
+        status: 307,
+        body: '',
+        contentType: null,
+        headers: { location: `${other.url}/collect` },
+      };
+      server.answers = { [LOGIN]: away, [BALANCE]: away, '/api/v3/userboard/topup': away };
+      other.answers['/collect'] = { body: { token: 'stolen' } };
       const r = await run();
       expect(r.statusCode).toBe(status);
       await expect(ask()).resolves.toEqual({ kind: 'unreadable' });

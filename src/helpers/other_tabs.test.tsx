@@ -10,15 +10,14 @@ import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { HomeProvider } from '../providers/home_provider';
 import type { ProviderRegistry } from '../providers/registry';
 import { storeSession } from '../requests/auth';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { currentSessionGeneration, getToken } from './constants';
 import { navigationRef, pushNamed } from './navigation';
 import { noticeBarNavigator } from './noticeBar';
 import { prefetchRoutes } from './routes';
 import { endRefusedSession, followOtherTabs, SESSION_ENDED_NOTICE, signOut } from './sign_out';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer();
+const server = fileTestServer();
 let services: MemoryPlatform;
 let registry: ProviderRegistry;
 /** Another tab of the same browser: hears what this one posts. */

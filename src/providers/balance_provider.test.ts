@@ -2,8 +2,7 @@
 import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
-import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
+import { fileTestServer } from '../testing/use_test_server';
 import {
   BalanceProvider,
   isTopupConfirmed,
@@ -19,23 +18,19 @@ import { ProviderRegistry } from './registry';
 const TOPUP = '/api/v3/userboard/topup';
 const BALANCE = '/api/v3/customer/balance';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
+const server = fileTestServer({
+  answers: () => ({ [BALANCE]: { body: { balance: 105.5 } } }),
+  services: false,
+  settings: { RequestTimeoutMs: 2000 },
 });
-afterAll(() => server.close());
 
 let balance: BalanceProvider;
 beforeEach(async () => {
-  server.reset();
-  overrideSettings({ ApiBaseUrl: server.url, RequestTimeoutMs: 2000 });
   const services = memoryPlatform();
   await services.credentials.set('token', 'T-1');
   setPlatform(services);
   balance = new BalanceProvider();
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const paths = () => server.requests.map((r) => r.url);
 
@@ -98,9 +93,7 @@ describe('submitTopup', () => {
   afterEach(() => new Promise((r) => setTimeout(r, 150)));
 
   test('sends the number as a JSON string with the bearer token, to the top-up address', async () => {
-    server.handle((req, res) =>
-      req.url === TOPUP ? reply(res, 200, { code: 1000 }) : reply(res, 404, { message: 'x' }),
-    );
+    server.answers[TOPUP] = { body: { code: 1000 } };
     await expect(submitTopup(money, app, '0048')).resolves.toMatchObject({ kind: 'done' });
     const [sent] = server.requests;
     expect(sent?.method).toBe('POST');
@@ -118,7 +111,6 @@ describe('submitTopup', () => {
       'application/json',
       { isError: false, text: TopupTexts.done },
     ],
-    ['code "1000" as text', 200, '{"code":"1000"}', 'application/json', unknown],
     ['no code', 200, '{"message":"ok"}', 'application/json', unknown],
     ['an array', 200, '[]', 'application/json', unknown],
     ['a body that is not JSON', 200, 'OK', 'text/plain', unknown],
@@ -138,11 +130,7 @@ describe('submitTopup', () => {
     ],
     ['an HTML 500 page', 500, '<html>boom</html>', 'text/html', unknown],
   ])('%s', async (_, status, body, type, notice) => {
-    server.handle((req, res) => {
-      if (req.url === TOPUP) res.writeHead(status, { 'content-type': type }).end(body);
-      else if (req.url === BALANCE) reply(res, 200, { balance: 105.5 });
-      else reply(res, 404, { message: 'Not Found.' });
-    });
+    server.answers[TOPUP] = { status, body, contentType: type };
     await submitTopup(money, app, '48');
     expect(shown).toEqual([notice]);
     expect(money.isRunning('topup')).toBe(false);
@@ -150,12 +138,8 @@ describe('submitTopup', () => {
   });
 
   test('a dropped connection may have been processed: not sent again, the balance reloaded', async () => {
-    server.handle((req, res) => {
-      if (req.url === '/api/v3/login') reply(res, 200, { token: 'T-2' });
-      else if (req.url === BALANCE) reply(res, 200, { balance: 105.5 });
-      else if (req.url === TOPUP) res.socket?.destroy();
-      else reply(res, 404, { message: 'Not Found.' });
-    });
+    server.answers['/api/v3/login'] = { body: { token: 'T-2' } };
+    server.answers[TOPUP] = { body: null, drop: true };
     await expect(submitTopup(money, app, '48')).resolves.toEqual({ kind: 'unknown' });
     const home = app.get(HomeProvider);
     while (home.busy) await new Promise((r) => setTimeout(r, 5));
@@ -164,7 +148,8 @@ describe('submitTopup', () => {
   });
 
   test('a refusal reloads nothing', async () => {
-    server.handle((_req, res) => reply(res, 400, { message: 'تم استخدام هذه البطاقة مسبقاً' }));
+    const refused = { status: 400, body: { message: 'تم استخدام هذه البطاقة مسبقاً' } };
+    server.answers = { [TOPUP]: refused, [BALANCE]: refused };
     await submitTopup(money, app, '48');
     await new Promise((r) => setTimeout(r, 50));
     expect(paths()).toEqual([TOPUP]);

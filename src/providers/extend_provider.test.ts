@@ -1,99 +1,54 @@
 /** @jest-environment node */
-import type { Answer, ApiResponse } from '../helpers/response';
 import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { forgetRenewals } from '../requests/renewal';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer } from '../testing/http_server';
-import { buyExtension, ExtendProvider, extensionReader } from './extend_provider';
+import { overrideSettings } from '../settings';
+import { expectConsole } from '../testing/console_guard';
+import { fileTestServer } from '../testing/use_test_server';
+import { buyExtension, ExtendProvider } from './extend_provider';
 import { MoneyOperation } from './money_operation';
-import { type MoneyNotice, type MoneyOutcome, moneyOutcome } from './money_outcome';
+import type { MoneyNotice, MoneyOutcome } from './money_outcome';
 import { ProviderRegistry } from './registry';
-import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
+import { NO_INTERNET } from './service_helpers';
 
 const PURCHASE_PATH = '/svc/extend.php';
-const originalSettings = { ...settings };
-afterAll(() => overrideSettings(originalSettings));
-
-const ok = (json: unknown): Answer => ({
-  kind: 'ok',
-  response: {} as ApiResponse,
-  json,
-});
+const server = fileTestServer({ answers: null });
 
 const done: MoneyOutcome = { kind: 'done', text: texts.operationDone };
-const unknown: MoneyOutcome = { kind: 'unknown' };
-
-describe('reading a purchase answer', () => {
-  test.each<[string, Answer, MoneyOutcome]>([
-    ['status true', ok({ status: true, data: 'تم' }), done],
-    ['no status', ok({ data: 'x' }), done],
-    [
-      'status false with an Arabic text',
-      ok({ status: false, data: 'رصيدك غير كافٍ' }),
-      { kind: 'refused', text: 'رصيدك غير كافٍ' },
-    ],
-    ['status false with a number', ok({ status: false, data: 7 }), { kind: 'refused', text: '7' }],
-    [
-      'status false without data',
-      ok({ status: false }),
-      { kind: 'refused', text: GENERIC_FAILURE },
-    ],
-    ['status as the text "true"', ok({ status: 'true' }), unknown],
-    ['an array', ok([]), unknown],
-    ['not JSON', ok(undefined), unknown],
-    [
-      'a refusal',
-      { kind: 'refused', status: 422, message: 'مرفوض' },
-      { kind: 'refused', text: 'مرفوض' },
-    ],
-    ['an unreadable answer', { kind: 'unreadable' }, unknown],
-  ])('%s', (_, answer, outcome) => {
-    expect(moneyOutcome(answer, extensionReader)).toEqual(outcome);
-  });
-});
 
 describe('against a host', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    server.reset();
     forgetRenewals();
     const mem = memoryPlatform();
     setPlatform(mem);
-    overrideSettings({ ServicesBaseUrl: `${server.url}/svc`, ApiBaseUrl: server.url });
+    overrideSettings({ ServicesBaseUrl: `${server.url}/svc` });
     await mem.credentials.set('token', 'T-1');
     await mem.credentials.set('id', '1001');
     await mem.credentials.set('password', 'pw');
-    jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
 
   const purchases = () =>
     server.requests.filter((r) => r.method === 'POST' && r.url === PURCHASE_PATH);
 
   test('the list is asked for with offer=all and read from "offers", malformed ones left out', async () => {
-    server.handle((_req, res) =>
-      reply(res, 200, {
+    const skipped = expectConsole('warn');
+    server.answers[PURCHASE_PATH] = {
+      body: {
         offers: [
           { id: 1, name: '7 days', price: { limitedprice: 5, unlimitedprice: 10 } },
           { id: 'x', name: 'bad' },
           { id: 4, name: 'weekend', price: { limitedprice: '2.5', unlimitedprice: '4.75' } },
         ],
-      }),
-    );
+      },
+    };
     const provider = new ExtendProvider();
     await provider.getExtendList();
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /svc/extend.php?offer=all',
     ]);
     expect(provider.extendOffers.map((o) => o.name)).toEqual(['7 days', 'weekend']);
+    expect(skipped).toEqual([expect.stringContaining('element 1 skipped')]);
     expect([provider.busy, provider.isFailed, provider.message]).toEqual([false, false, '']);
   });
 
@@ -119,11 +74,7 @@ describe('against a host', () => {
     });
 
     test('the body holds the token as text and the offer as a number; success shows green', async () => {
-      server.handle((req, res) =>
-        req.url === PURCHASE_PATH
-          ? reply(res, 200, { status: true, data: 'تم' })
-          : reply(res, 404, { message: 'x' }),
-      );
+      server.answers[PURCHASE_PATH] = { body: { status: true, data: 'تم' } };
       await expect(buyExtension(app, 3, '5')).resolves.toEqual(done);
       const [sent] = purchases();
       expect(sent!.body).toBe('{"token":"T-1","offer":3}');
@@ -131,13 +82,11 @@ describe('against a host', () => {
     });
 
     test('after a refused token the one repeat carries the new token', async () => {
-      server.handle((req, res) => {
-        if (req.url === '/api/v3/login') return reply(res, 200, { token: 'T-2' });
-        if (req.url !== PURCHASE_PATH) return reply(res, 404, { message: 'x' });
-        const named = (JSON.parse(req.body) as { token: string }).token;
-        if (named === 'T-1') return reply(res, 401, { message: 'Unauthenticated.' });
-        return reply(res, 200, { status: true });
-      });
+      server.answers['/api/v3/login'] = { body: { token: 'T-2' } };
+      server.answers[PURCHASE_PATH] = (req) =>
+        (JSON.parse(req.body) as { token: string }).token === 'T-1'
+          ? { status: 401, body: { message: 'Unauthenticated.' } }
+          : { body: { status: true } };
       await expect(buyExtension(app, 2, '5')).resolves.toEqual(done);
       expect(purchases().map((r) => JSON.parse(r.body))).toEqual([
         { token: 'T-1', offer: 2 },
@@ -159,13 +108,11 @@ describe('against a host', () => {
         { isError: true, text: 'مرفوض' },
       ],
     ])('%s ends once, without a repeat', async (_, status, body, notice) => {
-      server.handle((req, res) => {
-        if (req.url !== PURCHASE_PATH) return reply(res, 404, { message: 'x' });
-        res.writeHead(status, {
-          'content-type': body.startsWith('<') ? 'text/html' : 'application/json',
-        });
-        res.end(body);
-      });
+      server.answers[PURCHASE_PATH] = {
+        status,
+        body,
+        contentType: body.startsWith('<') ? 'text/html' : 'application/json',
+      };
       await buyExtension(app, 1, '5');
       expect(shown).toEqual([notice]);
       expect(purchases()).toHaveLength(1);

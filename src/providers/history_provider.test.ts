@@ -1,15 +1,11 @@
 /** @jest-environment node */
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
-import { overrideSettings, settings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { overrideSettings } from '../settings';
+import { unusedPort } from '../testing/http_server';
+import type { Answers } from '../testing/operator_answers';
+import { fileTestServer } from '../testing/use_test_server';
 import { HistoryProvider } from './history_provider';
-
-interface Answer {
-  status?: number;
-  body: string;
-  type?: string;
-}
 
 const SUBSCRIPTIONS = '/api/v3/userboard/user_subscriptions';
 const OSN = '/api/v3/userboard/osn/history';
@@ -21,7 +17,7 @@ const SECRET_VISTARO = '550921340012';
 const SECRET_REWARD = '660143820077';
 
 const data = (items: unknown[]) => JSON.stringify({ data: items });
-const defaults = (): Record<string, Answer> => ({
+const defaults = (): Answers => ({
   '/api/v3/login': { body: '{"token":"fresh"}' },
   [SUBSCRIPTIONS]: {
     body: data([
@@ -36,39 +32,16 @@ const defaults = (): Record<string, Answer> => ({
   [VISTARO]: { body: data([{ voucher: SECRET_VISTARO, offers: '1_monthvistaro' }]) },
 });
 
-let server: TestServer;
-let routes: Record<string, Answer>;
-/** A path prefix on the API base: its words must not decide which list an answer fills. */
-let prefix: string;
-const original = { ...settings };
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = fileTestServer({ answers: defaults });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  routes = defaults();
-  prefix = '';
-  server.reset();
-  server.handle((req, res) => {
-    const path = (req.url.split('?')[0] ?? '').slice(prefix.length);
-    const answer = routes[path] ?? { status: 404, body: '{"message":"Not Found."}' };
-    reply(res, answer.status ?? 200, answer.body, answer.type ?? 'application/json');
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
   const platform = memoryPlatform();
   setPlatform(platform);
   await platform.credentials.set('token', 'stored-token');
   await platform.credentials.set('id', '1234');
   await platform.credentials.set('password', 'secret');
 });
-
-afterEach(() => {
-  overrideSettings(original);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const lists = (p: HistoryProvider) => ({
   offer: p.offerHistory.map((r) => r.name),
@@ -107,10 +80,13 @@ describe('HistoryProvider.getAllResponses', () => {
     expect(paths).toEqual([OSN, REWARDS, SUBSCRIPTIONS, VISTARO].sort());
   });
 
+  // A path prefix on the API base: its words must not decide which list an answer fills.
   test.each(['/osn', '/reward', '/vistaro', '/user_subscriptions'])(
     'an API base under %s still fills each list from its own request',
     async (under) => {
-      prefix = under;
+      server.answers = Object.fromEntries(
+        Object.entries(defaults()).map(([path, answer]) => [under + path, answer]),
+      );
       overrideSettings({ ApiBaseUrl: server.url + under });
       expect(lists(await load())).toEqual(filled);
     },
@@ -119,19 +95,18 @@ describe('HistoryProvider.getAllResponses', () => {
   test('the four requests are in flight together', async () => {
     let open = 0;
     let most = 0;
-    server.handle(async (req, res) => {
+    server.gate = async () => {
       open += 1;
       most = Math.max(most, open);
       await new Promise((r) => setTimeout(r, 30));
       open -= 1;
-      reply(res, 200, routes[req.url]?.body ?? '{}');
-    });
+    };
     await load();
     expect(most).toBe(4);
   });
 
   test('a 500 on the OSN history leaves that list empty and fills the others', async () => {
-    routes[OSN] = { status: 500, body: '{"message":"Server Error"}' };
+    server.answers[OSN] = { status: 500, body: '{"message":"Server Error"}' };
     const provider = await load();
     expect(lists(provider)).toEqual({ ...filled, osn: [] });
     expect(provider).toMatchObject({ isFailed: true, message: 'Server Error' });
@@ -147,7 +122,7 @@ describe('HistoryProvider.getAllResponses', () => {
     'the rewards answer with %s leaves its list empty; the others fill',
     async (_, body, noted) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      routes[REWARDS] = { body };
+      server.answers[REWARDS] = { body };
       const provider = await load();
       expect(lists(provider)).toEqual({ ...filled, reward: [] });
       expect(warn.mock.calls).toEqual(noted ? [['rewards history: not a JSON object']] : []);
@@ -155,10 +130,10 @@ describe('HistoryProvider.getAllResponses', () => {
   );
 
   test('an HTML error page leaves that list empty and the others filled', async () => {
-    routes[VISTARO] = {
+    server.answers[VISTARO] = {
       status: 502,
       body: '<html><body>Bad Gateway</body></html>',
-      type: 'text/html',
+      contentType: 'text/html',
     };
     const provider = await load();
     expect(lists(provider)).toEqual({ ...filled, vistaro: [] });
@@ -178,7 +153,7 @@ describe('HistoryProvider.getAllResponses', () => {
         out.push(args.map(String).join(' '));
       });
     }
-    routes[OSN] = {
+    server.answers[OSN] = {
       body: data([
         { voucher: 773122900001, offers: '1_month' },
         { voucher: SECRET_OSN, offers: '3_month', created_at: 'yesterday' },
@@ -192,9 +167,9 @@ describe('HistoryProvider.getAllResponses', () => {
   });
 
   test('every load starts clean and fetches again', async () => {
-    routes[OSN] = { status: 500, body: '{"message":"Server Error"}' };
+    server.answers[OSN] = { status: 500, body: '{"message":"Server Error"}' };
     const provider = await load();
-    routes = defaults();
+    server.answers = defaults();
     await provider.getAllResponses();
     expect(lists(provider)).toEqual(filled);
     expect(provider).toMatchObject({ busy: false, isFailed: false, message: '' });

@@ -4,16 +4,13 @@ import { memoryPlatform } from '../platform/memory';
 import { clearSession, getToken } from '../requests/auth';
 import { forgetRenewals, setSessionEndHandler } from '../requests/renewal';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { unusedPort } from '../testing/http_server';
+import type { Answers } from '../testing/operator_answers';
+import { fileTestServer } from '../testing/use_test_server';
 import type { BaseProvider } from './base_provider';
 import { balanceFigure, HomeProvider, pointsFigure } from './home_provider';
 import { ProviderRegistry } from './registry';
 import { ServiceProvider } from './service_provider';
-
-interface Answer {
-  status?: number;
-  body: string;
-}
 
 const BALANCE = '/api/v3/customer/balance';
 const REWARDS = '/api/v3/userboard/rewards';
@@ -23,7 +20,7 @@ const DETAILS = '/api/v3/userboard/service_details';
 const DASHBOARD = [BALANCE, REWARDS, STATUS, POINTS];
 
 const active = { remain: '10', service: 'wifi', status: true };
-const defaults = (): Record<string, Answer> => ({
+const defaults = (): Answers => ({
   '/api/v3/login': { body: '{"token":"fresh"}' },
   [BALANCE]: { body: '{"balance":"12.5"}' },
   [REWARDS]: {
@@ -39,22 +36,9 @@ const defaults = (): Record<string, Answer> => ({
   },
 });
 
-// The Expo preset replaces fetch with its native one, which has no network under jest.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch) globalThis.fetch = nodeFetch;
-
-let routes: Record<string, Answer>;
-/** Lets a test hold answers back; by default every request is answered at once. */
-let gate: (path: string) => Promise<void>;
-let server: TestServer;
+const server = fileTestServer({ answers: defaults });
 const pathOf = (url: string) => url.split('?')[0] ?? url;
 const seenPaths = () => server.requests.map((r) => pathOf(r.url));
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.close());
 
 let home: HomeProvider;
 let registry: ProviderRegistry;
@@ -62,18 +46,7 @@ let details: ServiceProvider;
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  routes = defaults();
-  gate = async () => {};
   forgetRenewals();
-  server.reset();
-  server.handle(async (req, res) => {
-    const path = pathOf(req.url);
-    await gate(path);
-    const answer = routes[path] ?? { status: 404, body: '{"message":"غير موجود"}' };
-    reply(res, answer.status ?? 200, answer.body, 'application/json; charset=utf-8');
-  });
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url });
   const platform = memoryPlatform();
   setPlatform(platform);
   await platform.credentials.set('token', 'stored-token');
@@ -149,7 +122,8 @@ describe('getAllResponses', () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     let pendingAtFirstAnswer = 0;
-    gate = async (path) => {
+    server.gate = async ({ url }) => {
+      const path = pathOf(url);
       if (!DASHBOARD.includes(path)) return;
       if (DASHBOARD.every((p) => seenPaths().includes(p))) release();
       // A sequential load would stall here; the timer only turns that into a failed assertion
@@ -168,7 +142,7 @@ describe('getAllResponses', () => {
   });
 
   test('a failed points request fails the load and leaves the others applied', async () => {
-    routes[POINTS] = { status: 500, body: '{"error":{"message":"النقاط غير متاحة"}}' };
+    server.answers[POINTS] = { status: 500, body: '{"error":{"message":"النقاط غير متاحة"}}' };
 
     await home.getAllResponses(registry);
 
@@ -183,8 +157,8 @@ describe('getAllResponses', () => {
   });
 
   test('when several fail, the last one in the fixed order gives the message', async () => {
-    routes[POINTS] = { status: 500, body: '{"message":"points down"}' };
-    routes[BALANCE] = { status: 500, body: '{"message":"balance down"}' };
+    server.answers[POINTS] = { status: 500, body: '{"message":"points down"}' };
+    server.answers[BALANCE] = { status: 500, body: '{"message":"balance down"}' };
 
     await home.getAllResponses(registry);
 
@@ -197,18 +171,18 @@ describe('getAllResponses', () => {
     await home.getAllResponses(registry);
     const before = home.rewards;
 
-    routes[REWARDS] = { body: '{"status":false,"data":"ignored"}' };
+    server.answers[REWARDS] = { body: '{"status":false,"data":"ignored"}' };
     await home.getAllResponses(registry);
     expect(home.rewards).toBe(before);
     expect(home.isFailed).toBe(false);
 
-    routes[REWARDS] = { body: '{"status":true,"data":[]}' };
+    server.answers[REWARDS] = { body: '{"status":true,"data":[]}' };
     await home.getAllResponses(registry);
     expect(home.rewards).toEqual([]);
   });
 
   test('a service status without "adsl" is inactive even with wifi active', async () => {
-    routes[STATUS] = { body: JSON.stringify({ wifi: active }) };
+    server.answers[STATUS] = { body: JSON.stringify({ wifi: active }) };
     await home.getAllResponses(registry);
     expect(home.serviceStatus.wifi?.status).toBe(true);
     expect(home.serviceStatus.status).toBe(false);
@@ -276,8 +250,8 @@ describe('getAllResponses', () => {
         points: home.points,
         serviceStatus: home.serviceStatus,
       };
-      routes[BALANCE] = { body: '{"balance":40}' };
-      routes[path] = { body };
+      server.answers[BALANCE] = { body: '{"balance":40}' };
+      server.answers[path] = { body };
 
       await home.getAllResponses(registry);
 
@@ -300,8 +274,8 @@ describe('getAllResponses', () => {
   );
 
   test('a refusal outweighs a malformed answer: its message wins', async () => {
-    routes[REWARDS] = { body: '{"status":true,"data":[{"id":7}]}' };
-    routes[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
+    server.answers[REWARDS] = { body: '{"status":true,"data":[{"id":7}]}' };
+    server.answers[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
     await home.getAllResponses(registry);
     expect(state(home)).toMatchObject({ isFailed: true, message: 'ممنوع' });
   });
@@ -322,28 +296,28 @@ describe('getAllResponses', () => {
       await home.getAllResponses(registry);
       await whenIdle(details);
       const before = { balance: home.balance, points: home.points, rewards: home.rewards };
-      routes[path] = { status, body: JSON.stringify({ message: said }) };
+      server.answers[path] = { status, body: JSON.stringify({ message: said }) };
 
       await home.getAllResponses(registry);
 
       expect(state(home)).toMatchObject({ ...before, isFailed: true, message: shown });
       expect(home.lastLoadFailed).toBe(true);
-      routes = defaults();
+      server.answers = defaults();
       await home.getAllResponses(registry);
       expect(state(home)).toMatchObject({ isFailed: false, message: '' });
       expect(home.lastLoadFailed).toBe(false);
     });
 
     test('a figure never loaded shows "-", not a made-up 0', async () => {
-      routes[BALANCE] = { status: 429, body: '{"message":"Too Many Attempts."}' };
-      routes[POINTS] = { status: 500, body: '{"message":"Server Error"}' };
+      server.answers[BALANCE] = { status: 429, body: '{"message":"Too Many Attempts."}' };
+      server.answers[POINTS] = { status: 500, body: '{"message":"Server Error"}' };
       await home.getAllResponses(registry);
       expect(state(home)).toMatchObject({ balanceText: '-', pointsText: '-', isFailed: true });
     });
 
     test('a sign-in answered 500 during the re-sign-in: the session stays, no "Unauthenticated."', async () => {
-      routes['/api/v3/login'] = { status: 500, body: '{"message":"Server Error"}' };
-      routes[BALANCE] = { status: 401, body: '{"message":"Unauthenticated."}' };
+      server.answers['/api/v3/login'] = { status: 500, body: '{"message":"Server Error"}' };
+      server.answers[BALANCE] = { status: 401, body: '{"message":"Unauthenticated."}' };
       await home.getAllResponses(registry);
       expect(state(home)).toMatchObject({ isFailed: true, message: 'الرجاء المعاودة لاحقا' });
       expect(await getToken()).toBe('stored-token');
@@ -353,8 +327,8 @@ describe('getAllResponses', () => {
   test('answers that come back after their session ended are dropped', async () => {
     const stop = setSessionEndHandler(() => void clearSession());
     try {
-      routes['/api/v3/login'] = { body: '{"status":false}' };
-      routes[BALANCE] = { status: 401, body: '{"message":"Unauthenticated."}' };
+      server.answers['/api/v3/login'] = { body: '{"status":false}' };
+      server.answers[BALANCE] = { status: 401, body: '{"message":"Unauthenticated."}' };
       await home.getAllResponses(registry);
       expect(state(home)).toMatchObject({ isFailed: false, message: '', balanceText: '-' });
       expect(home.rewards).toEqual([]);
@@ -371,13 +345,13 @@ describe('getAllResponses', () => {
   ])(
     'a %s service status: no details asked for, the package area is told',
     async (_, answer, failed) => {
-      routes[STATUS] = answer;
+      server.answers[STATUS] = answer;
       await home.getAllResponses(registry);
       expect(state(home)).toMatchObject({ serviceStatusMissing: true, isFailed: failed });
       expect(details.busy).toBe(true);
       expect(seenPaths()).not.toContain(DETAILS);
 
-      routes[STATUS] = defaults()[STATUS]!;
+      server.answers[STATUS] = defaults()[STATUS]!;
       await home.getAllResponses(registry);
       expect(home.serviceStatusMissing).toBe(false);
       await whenIdle(details);
@@ -390,7 +364,7 @@ describe('getAllResponses', () => {
     ['a services host under a path', '/services'],
   ])('with %s each answer goes to the request that asked for it', async (_, prefix) => {
     overrideSettings({ ServicesBaseUrl: `${server.url}${prefix}` });
-    routes[`${prefix}${POINTS}`] = { body: '{"points":1850,"status":true}' };
+    server.answers[`${prefix}${POINTS}`] = { body: '{"points":1850,"status":true}' };
     await home.getAllResponses(registry);
     expect(state(home)).toMatchObject({
       isFailed: false,
@@ -408,7 +382,7 @@ describe('getAllResponses', () => {
   test('a second load while one runs joins it instead of asking again', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    gate = (path) => (path === BALANCE ? held : Promise.resolve());
+    server.gate = ({ url }) => (pathOf(url) === BALANCE ? held : Promise.resolve());
     const first = home.getAllResponses(registry);
     expect(home.loading).toBe(true);
     const second = home.getAllResponses(registry);
@@ -420,7 +394,7 @@ describe('getAllResponses', () => {
   });
 
   test('an empty successful body is skipped', async () => {
-    routes[POINTS] = { body: '' };
+    server.answers[POINTS] = { body: '' };
     await home.getAllResponses(registry);
     expect(state(home)).toMatchObject({ points: '0', isFailed: false, balance: 12.5 });
   });
@@ -428,7 +402,7 @@ describe('getAllResponses', () => {
 
 describe('getBalance', () => {
   test('reloads the balance alone', async () => {
-    routes[BALANCE] = { body: '{"balance":40}' };
+    server.answers[BALANCE] = { body: '{"balance":40}' };
     await home.getBalance();
     expect(state(home)).toMatchObject({
       balance: 40,
@@ -444,7 +418,7 @@ describe('getBalance', () => {
     ['with a "balance" that is not a number keeps it', '{"balance":"abc"}', 'لقد حدث خطأ ما'],
   ])('an answer %s', async (_, body, message) => {
     home.setBalance(7);
-    routes[BALANCE] = { body };
+    server.answers[BALANCE] = { body };
     await home.getBalance();
     expect(state(home)).toMatchObject({ balance: 7, isFailed: false, busy: false, message });
   });
@@ -452,7 +426,7 @@ describe('getBalance', () => {
   test('a reload that ends while a dashboard load runs leaves the dashboard busy', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    gate = (path) => (path === STATUS ? held : Promise.resolve());
+    server.gate = ({ url }) => (pathOf(url) === STATUS ? held : Promise.resolve());
     const load = home.getAllResponses(registry);
     await home.getBalance();
     expect(state(home)).toMatchObject({ busy: true, loading: true });
@@ -463,7 +437,7 @@ describe('getBalance', () => {
 
   test('a failure keeps the balance and gives the server message', async () => {
     home.setBalance(7);
-    routes[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
+    server.answers[BALANCE] = { status: 403, body: '{"message":"ممنوع"}' };
     await home.getBalance();
     expect(state(home)).toMatchObject({
       balance: 7,

@@ -2,12 +2,12 @@
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
-import { reply, unusedPort } from '../testing/http_server';
-import { useTestServer } from '../testing/use_test_server';
+import { unusedPort } from '../testing/http_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { LoginProvider, LoginTexts } from './login_provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({ answers: null, services: false, quiet: false });
+const LOGIN = '/api/v3/login';
+const server = fileTestServer({ answers: null, services: false, quiet: false });
 let services: MemoryPlatform;
 let provider: LoginProvider;
 let logged: string[];
@@ -57,7 +57,7 @@ describe('field rules: no request is sent', () => {
 
 describe('sign-in answers', () => {
   test('a token: true, the session stored as typed, earlier errors cleared', async () => {
-    server.handle((_req, res) => reply(res, 200, { token: 'T-1' }));
+    server.answers[LOGIN] = { body: { token: 'T-1' } };
     await provider.login('', '');
 
     await expect(provider.login('0912', 'p w')).resolves.toBe(true);
@@ -85,7 +85,7 @@ describe('sign-in answers', () => {
     ['the rate limit', 429, '{"message":"Too Many Attempts."}', 'الرجاء المعاودة لاحقا'],
     ['an Arabic rate limit', 429, '{"message":"حاول بعد دقيقة"}', 'حاول بعد دقيقة'],
   ])('%s: %i %s shows %p, nothing stored', async (_case, status, body, message) => {
-    server.handle((_req, res) => reply(res, status, body));
+    server.answers[LOGIN] = { status, body };
     await expect(provider.login('0912', 'secret')).resolves.toBe(false);
     expect(provider).toMatchObject({ isFailed: true, message, loginBusy: false });
     expect(stored()).toEqual({});
@@ -99,7 +99,7 @@ describe('sign-in answers', () => {
   });
 
   test('a store that cannot keep the session: not signed in, the failure shown', async () => {
-    server.handle((_req, res) => reply(res, 200, { token: 'T-1' }));
+    server.answers[LOGIN] = { body: { token: 'T-1' } };
     services.credentials.set = async () => {
       throw new Error('keystore locked');
     };
@@ -109,14 +109,12 @@ describe('sign-in answers', () => {
 });
 
 test('loginBusy is true while the request runs and false after; an old failure is cleared', async () => {
-  server.handle((_req, res) => reply(res, 500, { message: 'old' }));
+  server.answers[LOGIN] = { status: 500, body: { message: 'old' } };
   await provider.login('0912', 'secret');
   expect(provider.isFailed).toBe(true);
 
   let answer: () => void = () => undefined;
-  server.handle((_req, res) => {
-    answer = () => reply(res, 200, { token: 'T-2' });
-  });
+  server.answers[LOGIN] = { body: { token: 'T-2' }, hold: new Promise((r) => (answer = r)) };
   const running = provider.login('0912', 'secret');
   await waitFor(() => server.requests.length === 2);
   expect(provider).toMatchObject({ loginBusy: true, isFailed: false, message: '' });

@@ -1,9 +1,11 @@
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
 import { topupReader } from './balance_provider';
+import { extensionReader } from './extend_provider';
 import { type MoneyOutcome, moneyOutcome, type MoneyReader, reloadsAfter } from './money_outcome';
 import { planChangeReader } from './offer_provider';
 import { NOT_REDEEMED, REDEEMED, redemptionReader } from './redemption';
+import { GENERIC_FAILURE } from './service_helpers';
 
 const ok = (json: unknown): Answer => ({
   kind: 'ok',
@@ -62,6 +64,46 @@ describe('what an answer of each operation comes to', () => {
       { kind: 'refused', text: NOT_REDEEMED },
     ],
     ['redemption, no status', redemptionReader, ok({}), unknown],
+    [
+      'extension, status true',
+      extensionReader,
+      ok({ status: true, data: 'تم' }),
+      { kind: 'done', text: texts.operationDone },
+    ],
+    [
+      'extension, no status',
+      extensionReader,
+      ok({ data: 'x' }),
+      { kind: 'done', text: texts.operationDone },
+    ],
+    [
+      'extension, status false with an Arabic text',
+      extensionReader,
+      ok({ status: false, data: 'رصيدك غير كافٍ' }),
+      { kind: 'refused', text: 'رصيدك غير كافٍ' },
+    ],
+    [
+      'extension, status false with a number',
+      extensionReader,
+      ok({ status: false, data: 7 }),
+      { kind: 'refused', text: '7' },
+    ],
+    [
+      'extension, status false without data',
+      extensionReader,
+      ok({ status: false }),
+      { kind: 'refused', text: GENERIC_FAILURE },
+    ],
+    ['extension, status as the text "true"', extensionReader, ok({ status: 'true' }), unknown],
+    ['extension, an array', extensionReader, ok([]), unknown],
+    ['extension, not JSON', extensionReader, ok(undefined), unknown],
+    [
+      'extension, refused with a message',
+      extensionReader,
+      { kind: 'refused', status: 422, message: 'مرفوض' },
+      { kind: 'refused', text: 'مرفوض' },
+    ],
+    ['extension, unreadable', extensionReader, { kind: 'unreadable' }, unknown],
     ['any, sent and no answer', topupReader, { kind: 'unreached', neverLeft: false }, unknown],
     [
       'any, never left the device',

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { OfferModel, Package } from '../models/offer_model';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { overrideSettings } from '../settings';
-import { reply, startTestServer, type TestServer, unusedPort } from '../testing/http_server';
+import { expectConsole } from '../testing/console_guard';
+import { unusedPort } from '../testing/http_server';
+import type { Answer } from '../testing/operator_answers';
+import { fileTestServer } from '../testing/use_test_server';
 import { HomeProvider } from './home_provider';
 import { MoneyOperation } from './money_operation';
 import {
@@ -22,36 +23,14 @@ const PACKAGES = '/api/v3/subscription/region/packages';
 const CHANGE = '/api/v3/userboard/change_plan/web';
 const DETAILS = '/api/v3/userboard/service_details';
 
-type Answer = (res: ServerResponse) => void;
-const json =
-  (body: unknown, status = 200): Answer =>
-  (res) =>
-    reply(res, status, typeof body === 'string' ? body : (body as object));
-
-let server: TestServer;
-let routes: Record<string, Answer>;
+const server = fileTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
+const json = (body: unknown, status = 200): Answer => ({ status, body });
 const paths = () => server.requests.map((r) => r.url.split('?')[0]);
+// A confirmed plan change names itself in the diagnostics.
+expectConsole('info', /^done$/);
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.reset();
-  routes = {};
-  // No stored token: every call goes out once, without a re-sign-in.
-  setPlatform(memoryPlatform());
-  overrideSettings({ ApiBaseUrl: server.url, ServicesBaseUrl: server.url, RequestTimeoutMs: 2000 });
-  server.handle((req, res) => {
-    const answer = routes[req.url.split('?')[0] ?? ''];
-    if (answer) answer(res);
-    else reply(res, 404, { message: 'Not Found.' });
-  });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+// No stored token: every call goes out once, without a re-sign-in.
+beforeEach(() => setPlatform(memoryPlatform()));
 
 const offer = (id: number, name: string, price: string, extra: object = {}) => ({
   id,
@@ -100,7 +79,7 @@ describe('getChangeOfferMessage', () => {
 
 describe('getPackages', () => {
   test('stores the catalogue in server order and ends not busy', async () => {
-    routes[PACKAGES] = json(catalogue);
+    server.answers[PACKAGES] = json(catalogue);
     const p = new OfferProvider();
     expect(p.busy).toBe(true);
     await p.getPackages();
@@ -122,7 +101,7 @@ describe('getPackages', () => {
     ['a refusal', json({ message: 'رفض' }, 500), true, 'رفض'],
     [
       'an HTML error page',
-      (res) => reply(res, 500, '<html>oops</html>', 'text/html'),
+      { status: 500, body: '<html>oops</html>', contentType: 'text/html' },
       true,
       GENERIC_FAILURE,
     ],
@@ -131,7 +110,9 @@ describe('getPackages', () => {
     ['"data" an array', json({ data: [] }), true, GENERIC_FAILURE],
     ['an array body', json([1, 2]), true, GENERIC_FAILURE],
   ])('%s keeps the list', async (_name, answer, failed, message) => {
-    routes[PACKAGES] = answer;
+    // An unreadable catalogue is reported with its fault.
+    expectConsole('warn', /^packages: /);
+    server.answers[PACKAGES] = answer;
     const p = new OfferProvider();
     p.setPackages(kept);
     await p.getPackages();
@@ -171,8 +152,8 @@ describe('confirmOfferChange', () => {
   ])(
     'a confirmed change priced %p leaves the balance at %p and reloads the package',
     async (price, after) => {
-      routes[CHANGE] = json({ code: 1000 });
-      routes[DETAILS] = json({
+      server.answers[CHANGE] = json({ code: 1000 });
+      server.answers[DETAILS] = json({
         user_packge: { Name: 'Fiber 50' },
         expiration: { ExpiryDate: '-' },
       });
@@ -195,10 +176,11 @@ describe('confirmOfferChange', () => {
 
   test('a change confirmed after the session ended touches nothing of the next one', async () => {
     let answer: () => void = () => undefined;
-    routes[CHANGE] = (res) => {
-      answer = () => reply(res, 200, { code: 1000 });
-    };
-    routes[DETAILS] = json({ user_packge: { Name: 'Fiber 50' }, expiration: { ExpiryDate: '-' } });
+    server.answers[CHANGE] = { body: { code: 1000 }, hold: new Promise((r) => (answer = r)) };
+    server.answers[DETAILS] = json({
+      user_packge: { Name: 'Fiber 50' },
+      expiration: { ExpiryDate: '-' },
+    });
     const app = appRegistry();
     app.get(HomeProvider).setBalance(85.5);
     const before = app.get(ServiceProvider);
@@ -221,7 +203,7 @@ describe('confirmOfferChange', () => {
   });
 
   test.each([[{ code: 1300 }], [{ code: '1000' }]])('%j changes nothing', async (body) => {
-    routes[CHANGE] = json(body);
+    server.answers[CHANGE] = json(body);
     const app = appRegistry();
     app.get(HomeProvider).setBalance(85.5);
     const done = await confirmOfferChange(

@@ -5,9 +5,9 @@ import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { clearSession } from '../requests/auth';
 import { forgetRenewals } from '../requests/renewal';
 import { overrideSettings } from '../settings';
-import { reply, unusedPort } from '../testing/http_server';
+import { unusedPort } from '../testing/http_server';
 import type { Answer } from '../testing/operator_answers';
-import { useTestServer } from '../testing/use_test_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { MoneyOperation } from './money_operation';
 import { type PasswordOutcome, ProfileProvider, ProfileTexts } from './profile_provider';
 import { NO_INTERNET } from './service_helpers';
@@ -15,8 +15,7 @@ import { NO_INTERNET } from './service_helpers';
 const PROFILE = '/api/v3/userboard/profile';
 const RESET = '/resetpassword.php';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({ quiet: false });
+const server = fileTestServer({ quiet: false });
 let services: MemoryPlatform;
 let provider: ProfileProvider;
 let money: MoneyOperation;
@@ -170,12 +169,12 @@ describe('resetPassword', () => {
   );
 
   test.each([
-    ['a dropped link', () => server.handle((_req, res) => void res.socket?.destroy())],
+    ['a dropped link', () => (server.answers[RESET] = { body: null, drop: true })],
     [
       'no answer in time',
       () => {
         overrideSettings({ RequestTimeoutMs: 150 });
-        server.handle(() => undefined);
+        server.answers[RESET] = { body: null, hold: new Promise(() => {}) };
       },
     ],
   ])('%s: "لقد حدث خطأ ما", never sent again', async (_, arrange) => {
@@ -190,12 +189,11 @@ describe('resetPassword', () => {
 
   test('an expired token: signed in again with the old password, repeated once, the new one stored', async () => {
     // The stored token has expired; only the one the re-sign-in hands out is accepted.
-    server.handle((req, res) => {
-      const toReset = req.url.split('?')[0] === RESET;
-      const live = req.headers.authorization === 'Bearer T-new';
-      if (toReset && !live) return reply(res, 401, { message: 'Unauthenticated.' });
-      reply(res, 200, toReset ? { status: true } : { token: 'T-new' });
-    });
+    server.answers['/api/v3/login'] = { body: { token: 'T-new' } };
+    server.answers[RESET] = (req) =>
+      req.headers.authorization === 'Bearer T-new'
+        ? { body: { status: true } }
+        : { status: 401, body: { message: 'Unauthenticated.' } };
     fill('old-secret', 'new-secret-1', 'new-secret-1');
     expect(await provider.resetPassword(money)).toBe('changed');
     expect(calls(RESET)).toHaveLength(2);
@@ -207,8 +205,8 @@ describe('resetPassword', () => {
   });
 
   test('a second change while one runs, from a reopened dialog too, sends nothing', async () => {
-    const held: (() => void)[] = [];
-    server.handle((_req, res) => void held.push(() => reply(res, 200, { status: true })));
+    let release: () => void = () => undefined;
+    server.answers[RESET] = { body: { status: true }, hold: new Promise((r) => (release = r)) };
     fill('old-secret', 'new-1', 'new-1');
     const first = provider.resetPassword(money);
     expect(money.isRunning('password')).toBe(true);
@@ -218,8 +216,8 @@ describe('resetPassword', () => {
     again.setNewPassword('new-2');
     again.setNewPasswordConfirmation('new-2');
     await expect(again.resetPassword(money)).resolves.toBeNull();
-    while (held.length < 1) await new Promise((r) => setTimeout(r, 5));
-    held[0]?.();
+    while (server.requests.length < 1) await new Promise((r) => setTimeout(r, 5));
+    release();
     await expect(first).resolves.toBe('changed');
     expect(server.requests).toHaveLength(1);
     expect(money.isRunning('password')).toBe(false);
@@ -227,9 +225,7 @@ describe('resetPassword', () => {
 
   test('signed out while the change ran: nothing is written back to the store', async () => {
     let release: () => void = () => undefined;
-    server.handle((_req, res) => {
-      release = () => reply(res, 200, { status: true });
-    });
+    server.answers[RESET] = { body: { status: true }, hold: new Promise((r) => (release = r)) };
     fill('old-secret', 'new-secret-1', 'new-secret-1');
     const running = provider.resetPassword(money);
     await new Promise((r) => setTimeout(r, 50));

@@ -9,14 +9,9 @@ import { ServiceApi } from '../requests/service_api';
 import { overrideSettings } from '../settings';
 import { expectConsole } from '../testing/console_guard';
 import { hostAnswer } from '../testing/host_answer';
-import { reply, unusedPort } from '../testing/http_server';
-import { useTestServer } from '../testing/use_test_server';
+import { unusedPort } from '../testing/http_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { readServiceDetails, ServiceProvider } from './service_provider';
-
-interface Answer {
-  status?: number;
-  body: string;
-}
 
 const DETAILS = '/api/v3/userboard/service_details';
 const detailBody = (expiration: unknown, pkg: unknown = { Name: 'باقة 100', Capacity: '100' }) =>
@@ -26,9 +21,13 @@ const detailBody = (expiration: unknown, pkg: unknown = { Name: 'باقة 100', 
     user_bank: { total: '1000', usage: '0', remain: '500' },
   });
 
-let answer: Answer;
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({ answers: null, services: false });
+const server = fileTestServer({
+  answers: () => ({
+    '/api/v3/login': { body: { token: 'fresh' } },
+    [DETAILS]: { body: detailBody({ ExpiryDate: '2999-01-01 00:00:00' }) },
+  }),
+  services: false,
+});
 
 const state = (p: ServiceProvider) => ({
   busy: p.busy,
@@ -41,11 +40,6 @@ const state = (p: ServiceProvider) => ({
 let provider: ServiceProvider;
 
 beforeEach(async () => {
-  answer = { body: detailBody({ ExpiryDate: '2999-01-01 00:00:00' }) };
-  server.handle((req, res) => {
-    const a = req.url === '/api/v3/login' ? { body: '{"token":"fresh"}' } : answer;
-    reply(res, a.status ?? 200, a.body, 'application/json; charset=utf-8');
-  });
   const platform = memoryPlatform();
   setPlatform(platform);
   await platform.credentials.set('token', 'stored-token');
@@ -83,7 +77,7 @@ test.each([
   ['absent', {}],
   ['null', { ExpiryDate: null }],
 ])('an expiry that is %s gives no expiry', async (_, expiration) => {
-  answer = { body: detailBody(expiration) };
+  server.answers[DETAILS] = { body: detailBody(expiration) };
   await provider.getServiceDetail();
   expect(provider.dayBar).toBe('∞');
   expect(provider.isFailed).toBe(false);
@@ -109,7 +103,7 @@ describe('a load that cannot give details keeps the earlier ones', () => {
   };
 
   test('a failed answer gives the server message', async () => {
-    answer = { status: 500, body: '{"message":"الخدمة غير متاحة"}' };
+    server.answers[DETAILS] = { status: 500, body: '{"message":"الخدمة غير متاحة"}' };
     await provider.getServiceDetail();
     keptEarlier();
     expect(state(provider)).toMatchObject({ isFailed: true, message: 'الخدمة غير متاحة' });
@@ -130,7 +124,7 @@ describe('a load that cannot give details keeps the earlier ones', () => {
     ['an error page that cannot be read', '<html>500</html>', 500],
   ])('%s fails with the fixed text', async (_, body, status) => {
     expectConsole('warn', /^ServiceDetail: /);
-    answer = { body, status };
+    server.answers[DETAILS] = { body, status };
     await provider.getServiceDetail();
     keptEarlier();
     expect(state(provider)).toMatchObject({ isFailed: true, message: 'لقد حدث خطأ ما' });
@@ -145,7 +139,9 @@ describe('a load that cannot give details keeps the earlier ones', () => {
   });
 
   test('the next good answer replaces them', async () => {
-    answer = { body: detailBody({ ExpiryDate: '-' }, { Name: 'دوبك', Capacity: 'Unlimited' }) };
+    server.answers[DETAILS] = {
+      body: detailBody({ ExpiryDate: '-' }, { Name: 'دوبك', Capacity: 'Unlimited' }),
+    };
     await provider.getServiceDetail();
     expect(provider.serviceDetail?.userPackge?.name).toBe('دوبك');
     expect(provider.dayBar).toBe('∞');

@@ -1,17 +1,15 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { getToken } from '../helpers/constants';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import type { CredentialStore } from '../platform/types';
 import { overrideSettings } from '../settings';
-import { reply, unusedPort } from '../testing/http_server';
-import { useTestServer } from '../testing/use_test_server';
+import { unusedPort } from '../testing/http_server';
+import { fileTestServer } from '../testing/use_test_server';
 import { AuthApi, clearAfterInstall, clearSession, keptContractNumber, storeSession } from './auth';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- sets up jest's hooks, not React's
-const server = useTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
+const LOGIN = '/api/v3/login';
+const server = fileTestServer({ answers: null, settings: { RequestTimeoutMs: 2000 } });
 let mem: MemoryPlatform;
 
 beforeEach(() => {
@@ -21,7 +19,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const loginAnswers = (status: number, body: string | object) =>
-  server.handle((_req, res: ServerResponse) => reply(res, status, body));
+  (server.answers[LOGIN] = { status, body });
 
 describe('AuthApi.login', () => {
   test.each([
@@ -34,7 +32,7 @@ describe('AuthApi.login', () => {
     expect(r).toMatchObject({ kind: 'ok', json: { token: 'T' } });
     const [req] = server.requests;
     expect(req?.method).toBe('POST');
-    expect(req?.url).toBe('/api/v3/login');
+    expect(req?.url).toBe(LOGIN);
     expect(JSON.parse(req?.body ?? '')).toEqual(body);
     expect(req?.headers.authorization).toBeUndefined();
     expect(req?.headers.accept).not.toBe('application/json');
@@ -53,9 +51,7 @@ describe('AuthApi.refreshToken', () => {
     ['a new sign-in', () => storeSession('FRESH', '2002', 'other'), 'FRESH'],
   ])('%s while the re-sign-in is under way is not undone by it', async (_name, change, token) => {
     let answer: () => void = () => {};
-    server.handle((_req, res: ServerResponse) => {
-      answer = () => reply(res, 200, { token: 'LATE' });
-    });
+    server.answers[LOGIN] = { body: { token: 'LATE' }, hold: new Promise((r) => (answer = r)) };
     const refreshing = AuthApi.refreshToken();
     while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     await change();

@@ -1,11 +1,6 @@
 /**
- * A real HTTP server on a free loopback port for tests that talk over the network. Each test sets
- * its own handler; every request received is recorded, body included.
- *
- *   const server = await startTestServer();
- *   server.handle((req, res) => reply(res, 200, { ok: true }));
- *   ...
- *   await server.close();
+ * A real HTTP server on a free loopback port, recording every request received, body included.
+ * Tests do not start it themselves: `fileTestServer` runs one per file and answers from its table.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -129,12 +124,13 @@ export function reply(
   status: number,
   body: string | Buffer | object,
   contentType: string | null = 'application/json',
+  extra: Record<string, string> = {},
 ): void {
   const bytes =
     typeof body === 'string' || Buffer.isBuffer(body)
       ? Buffer.from(body)
       : Buffer.from(JSON.stringify(body), 'utf8');
-  const headers: Record<string, string | number> = { 'content-length': bytes.length };
+  const headers: Record<string, string | number> = { ...extra, 'content-length': bytes.length };
   if (contentType !== null) headers['content-type'] = contentType;
   res.writeHead(status, headers);
   res.end(bytes);

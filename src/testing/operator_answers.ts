@@ -5,7 +5,7 @@
  *   const server = fileTestServer();
  *   server.answers['/points'] = { status: 500, body: '<html>…</html>', contentType: 'text/html' };
  */
-import type { Handler } from './http_server';
+import type { Handler, RecordedRequest } from './http_server';
 import { reply } from './http_server';
 
 /** One canned answer of the test server. */
@@ -16,19 +16,26 @@ export interface Answer {
   body: unknown;
   /** JSON with a UTF-8 charset unless given; null sends no content type. */
   contentType?: string | null;
+  /** Further headers (a redirect's location). */
+  headers?: Record<string, string>;
   /** Holds the answer back this long. */
   delayMs?: number;
   /** Holds the answer back until this settles. */
   hold?: Promise<void>;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Sends the status, the headers and the body, then leaves the answer unfinished. */
+  stall?: boolean;
 }
+
+/** An answer worked out from the request itself: one that counts, reads the token or the body. */
+export type AnswerOf = (request: RecordedRequest) => Answer;
 
 /**
  * Answers by "METHOD /path" ("POST /extend.php"), or by path alone for every method; the query
  * is left out.
  */
-export type Answers = Record<string, Answer>;
+export type Answers = Record<string, Answer | AnswerOf>;
 
 export const GB = 1024 * 1024 * 1024;
 
@@ -67,24 +74,25 @@ export function defaultAnswers(): Answers {
 const notFound: Answer = { status: 404, body: { message: 'غير موجود' } };
 
 /** The answer the table gives a request: its method and path first, then its path alone. */
-export function answerFor(answers: Answers, method: string, url: string): Answer {
-  const path = url.split('?')[0] ?? url;
-  return answers[`${method} ${path}`] ?? answers[path] ?? notFound;
+export function answerFor(answers: Answers, request: RecordedRequest): Answer {
+  const path = request.url.split('?')[0] ?? request.url;
+  const found = answers[`${request.method} ${path}`] ?? answers[path] ?? notFound;
+  return typeof found === 'function' ? found(request) : found;
 }
 
 /** Answers from the table as it is at each request; a path it lacks gets a 404 with a message. */
 export function answerFrom(answers: () => Answers): Handler {
   return async (req, res) => {
-    const answer = answerFor(answers(), req.method, req.url);
+    const answer = answerFor(answers(), req);
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     await answer.hold;
     if (answer.drop) return void res.destroy();
-    const body = answer.body;
-    reply(
-      res,
-      answer.status ?? 200,
-      typeof body === 'string' || Buffer.isBuffer(body) ? body : (body as object),
-      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType,
-    );
+    const { body, status = 200, headers = {} } = answer;
+    const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    const type =
+      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+    if (!answer.stall) return reply(res, status, payload, type, headers);
+    res.writeHead(status, type === null ? headers : { ...headers, 'content-type': type });
+    res.write(payload);
   };
 }

@@ -4,24 +4,19 @@
  *
  *   const server = fileTestServer();                             // the default answers
  *   const mine = fileTestServer({ answers: () => ({ 'POST /extend.php': { body: { code: 1000 } } }) });
- *   const bare = fileTestServer({ answers: null });              // 404 for everything until handled
+ *   const bare = fileTestServer({ answers: null });              // 404 for everything until answered
  *
  * Each test starts with no recorded requests and a fresh copy of the answers in `server.answers`
- * ("METHOD /path" or "/path" keys, see `Answers`); `server.gate` can hold requests back, and
- * `server.handle(...)` replaces the table for that test.
+ * ("METHOD /path" or "/path" keys, see `Answers`); a test changes or replaces that table, and
+ * `server.gate` can hold requests back.
  */
 import { overrideSettings, type Settings, settings } from '../settings';
 import { expectConsole, requestLine } from './console_guard';
-import {
-  type Handler,
-  type RecordedRequest,
-  startTestServer,
-  type TestServer,
-} from './http_server';
+import { type RecordedRequest, startTestServer, type TestServer } from './http_server';
 import { answerFrom, type Answers, defaultAnswers } from './operator_answers';
 
 export interface UseTestServerOptions {
-  /** The table each test starts from; null answers 404 to everything. */
+  /** The table each test starts from; null starts from an empty one (404 for everything). */
   answers?: (() => Answers) | null;
   /** Point the services host at the server too (on unless false). */
   services?: boolean;
@@ -29,9 +24,11 @@ export interface UseTestServerOptions {
   settings?: Partial<Settings>;
   /** The request layer's diagnostic lines are expected (on unless false). */
   quiet?: boolean;
+  /** A further host (a redirect's target): the settings are left alone. */
+  standalone?: boolean;
 }
 
-export interface FileServer extends TestServer {
+export interface FileServer extends Omit<TestServer, 'handle'> {
   /** This test's answers; change them before the request. */
   answers: Answers;
   /** Each request waits for this before it is answered; answers at once unless a test sets it. */
@@ -55,7 +52,6 @@ export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
     s.reset();
     answers = table ? table() : {};
     gate = open;
-    if (!table) return;
     const answer = answerFrom(() => answers);
     s.handle(async (req, res) => {
       await gate(req);
@@ -74,6 +70,7 @@ export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
   });
   beforeEach(() => {
     install();
+    if (options.standalone) return;
     const url = live().url;
     overrideSettings({
       ApiBaseUrl: url,
@@ -107,15 +104,9 @@ export function fileTestServer(options: UseTestServerOptions = {}): FileServer {
     set gate(next) {
       gate = next;
     },
-    handle(handler: Handler) {
-      live().handle(handler);
-    },
     reset: install,
     close() {
       return live().close();
     },
   };
 }
-
-/** The same server under its first name (jest's hooks, not React's, despite the prefix). */
-export const useTestServer = fileTestServer;
