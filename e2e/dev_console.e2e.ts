@@ -22,7 +22,7 @@ beforeAll(async () => {
     launchBrowser(['--use-fake-device-for-media-stream']),
   ]);
   console.log(`dev server: web bundle built ${dev.bundledAfterMs} ms after the start`);
-}, 600_000);
+}, 360_000);
 
 afterAll(async () => {
   await browser?.close();

@@ -65,7 +65,7 @@ export async function startDevServer(apiUrl: string, servicesUrl: string): Promi
   child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   try {
-    const deadline = Date.now() + 600_000;
+    const deadline = Date.now() + 300_000;
     await answered(url, child, deadline);
     const bundle = await answered(await bundleAddress(url), child, deadline);
     if (!bundle.ok) throw new Error(`the web bundle failed: ${bundle.status}`);
