@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   closePageAfterEach,
+  control,
   dashboardReady,
   screenshot,
   sharedBrowser,
@@ -326,3 +327,52 @@ describe('figures and marks', () => {
     },
   );
 });
+
+/** WCAG's contrast ratio of two opaque colours as the browser writes them ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const channels =
+      colour
+        .match(/\d+(\.\d+)?/g)
+        ?.slice(0, 3)
+        .map(Number) ?? [];
+    if (channels.length !== 3) throw new Error(`not an rgb colour: ${colour}`);
+    const [r, g, b] = channels.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe.each<[Scheme]>([['light'], ['dark']])(
+  'the dashboard after a failed load, %s theme',
+  (scheme) => {
+    test('the retry control: its text at 4.5:1 or more on its fill, and no axe finding', async () => {
+      await control.fault('/api/v3/userboard/service_status', { count: 20, kind: 'drop' });
+      await open('phone', scheme);
+      await signIn(page);
+      const retry = page.getByRole('button', { name: 'إعادة المحاولة' });
+      await retry.waitFor();
+      await busyGone(page);
+      // axe leaves the dashboard's texts unjudged ("overlapped"), so the pair is measured here.
+      const drawn = await retry.evaluate((el) => {
+        const text = el.querySelector('[dir]') ?? el;
+        const face = getComputedStyle(text);
+        return {
+          fill: getComputedStyle(el).backgroundColor,
+          ink: face.color,
+          size: parseFloat(face.fontSize),
+          weight: Number(face.fontWeight),
+        };
+      });
+      // Large text (24 px, or 18.66 px bold) needs 3:1, anything smaller 4.5:1.
+      const large = drawn.size >= 24 || (drawn.weight >= 700 && drawn.size >= 18.66);
+      expect(contrast(drawn.ink, drawn.fill)).toBeGreaterThanOrEqual(large ? 3 : 4.5);
+      await screenshot(page, `appearance-phone-${scheme}-home-retry`);
+      expect(await allFindings(page)).toEqual([]);
+    });
+  },
+);

@@ -45,8 +45,7 @@ describe('the drawer keeps the keyboard inside while open', () => {
         'فيسبوك',
         'تويتر',
         'اتصال',
-        'فاتح',
-        'داكن',
+        // The theme choices are one stop: the checked one.
         'حسب الجهاز',
       ]),
     );
@@ -58,5 +57,67 @@ describe('the drawer keeps the keyboard inside while open', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'القائمة' }).waitFor({ state: 'detached' });
     expect(await focusedName()).toBe('القائمة');
+  });
+});
+
+describe('the theme choices are one radio group', () => {
+  const radio = (name: string) =>
+    page.getByRole('radiogroup', { name: 'المظهر' }).getByRole('radio', { name });
+  const checkedName = () =>
+    page
+      .getByRole('radiogroup', { name: 'المظهر' })
+      .getByRole('radio', { checked: true })
+      .getAttribute('aria-label');
+
+  test('one Tab stop on the checked choice; arrows (as the row reads), Home and End move and choose', async () => {
+    page = await openApp(browser());
+    await signIn(page, 'limited');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('dialog', { name: 'القائمة' }).waitFor();
+    // Right to left: the first choice sits rightmost.
+    const x = async (name: string) => (await radio(name).boundingBox())?.x ?? NaN;
+    expect(await x('فاتح')).toBeGreaterThan(await x('داكن'));
+    expect(await x('داكن')).toBeGreaterThan(await x('حسب الجهاز'));
+
+    for (let i = 0; i < 14 && (await focusedName()) !== 'حسب الجهاز'; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedName()).toBe('حسب الجهاز');
+
+    const steps: [key: string, lands: string][] = [
+      ['ArrowRight', 'داكن'],
+      ['ArrowRight', 'فاتح'],
+      ['ArrowRight', 'حسب الجهاز'],
+      ['ArrowLeft', 'فاتح'],
+      ['ArrowLeft', 'داكن'],
+      ['End', 'حسب الجهاز'],
+      ['Home', 'فاتح'],
+      ['ArrowDown', 'داكن'],
+      ['ArrowUp', 'فاتح'],
+      ['ArrowUp', 'حسب الجهاز'],
+      ['ArrowLeft', 'فاتح'],
+    ];
+    for (const [key, lands] of steps) {
+      await page.keyboard.press(key);
+      expect([key, await focusedName(), await checkedName()]).toEqual([key, lands, lands]);
+    }
+    // A choice by key takes effect like a tap: the checked choice is filled with the theme's
+    // ink, black in the light theme and white in the dark one.
+    const fill = (name: string) =>
+      radio(name).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await fill('فاتح')).toBe('rgb(0, 0, 0)');
+    await page.keyboard.press('ArrowLeft');
+    expect(await checkedName()).toBe('داكن');
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('[role="radio"][aria-label="داكن"]')).backgroundColor === 'rgb(255, 255, 255)'`,
+    );
+
+    // Out of the group in one press each way, back onto the checked choice.
+    await page.keyboard.press('Tab');
+    expect(await focusedName()).toBe('تسجيل الخروج');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('داكن');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('خدمات المشتركين');
   });
 });

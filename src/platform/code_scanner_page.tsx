@@ -42,13 +42,13 @@ function ScanLine({ travel }: { travel: number }) {
           toValue: 1,
           duration: SWEEP_MS,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: Platform.OS !== 'web',
         }),
         Animated.timing(position, {
           toValue: 0,
           duration: SWEEP_MS,
           easing: Easing.inOut(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: Platform.OS !== 'web',
         }),
       ]),
     );

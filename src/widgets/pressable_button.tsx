@@ -27,8 +27,12 @@ export interface PressableButtonProps {
   disabled?: boolean;
   /** Announced as busy; the press still reaches the owner, who decides what a second one does. */
   busy?: boolean;
-  role?: 'button' | 'link' | 'tab';
+  role?: 'button' | 'link' | 'tab' | 'radio';
   selected?: boolean;
+  /** A radio's state. */
+  checked?: boolean;
+  /** -1 takes the control out of the Tab order (a radio group's unchecked choices). */
+  tabIndex?: 0 | -1;
   hitSlop?: number | Insets;
   testID?: string;
   ref?: Ref<View>;
@@ -46,6 +50,8 @@ export function PressableButton({
   busy,
   role = 'button',
   selected,
+  checked,
+  tabIndex,
   hitSlop,
   testID,
   ref,
@@ -56,10 +62,12 @@ export function PressableButton({
       ref={ref}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy, selected }}
-      // The web reads the aria forms of these two states only.
+      accessibilityState={{ disabled, busy, selected, checked }}
+      // The web reads the aria forms of these states only.
       aria-selected={selected}
       aria-busy={busy}
+      aria-checked={checked}
+      tabIndex={tabIndex}
       disabled={disabled}
       hitSlop={hitSlop}
       testID={testID}

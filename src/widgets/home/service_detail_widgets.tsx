@@ -45,7 +45,6 @@ export const RETRY = texts.retry;
  * them: then no package details were asked for).
  */
 function RetryControl({ onRetry, running }: { onRetry: () => void; running: boolean }) {
-  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,11 +52,7 @@ function RetryControl({ onRetry, running }: { onRetry: () => void; running: bool
       accessibilityState={{ busy: running }}
       onPress={onRetry}
       testID="package-retry"
-      style={({ pressed }) => [
-        styles.retry,
-        { backgroundColor: theme.primaryColor },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
     >
       {running ? <ActivityIndicator size="small" color={palette.white} /> : null}
       <Text style={styles.retryText}>{RETRY}</Text>
@@ -132,6 +127,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginBottom: 16,
     borderRadius: 24,
+    // The darker accent in both themes: white 14-point text on the accent itself is 4.2:1.
+    backgroundColor: palette.accentText,
     ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   retryText: { color: palette.white, ...font('bold', 14) },
