@@ -36,9 +36,8 @@ export function Spinner({
       style={style}
       testID={testID}
       accessibilityLabel={label ?? undefined}
+      // React Native turns this into each platform's hiding; the web reads it as it is.
       aria-hidden={hidden || undefined}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     />
   );
 }
