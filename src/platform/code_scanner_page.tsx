@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../helpers/style_theme_data';
+import { PressableButton } from '../widgets/pressable_button';
 
 export const SCAN_LINE_COLOR = '#ff6666';
 export const CANCEL_LABEL = 'Cancel';
@@ -117,23 +117,24 @@ export function CodeScannerPage({ onScanned, onCancel, onError }: CodeScannerPag
           </View>
         </View>
         <View style={styles.controls}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CANCEL_LABEL}
+          <PressableButton
+            label={CANCEL_LABEL}
             onPress={() => report(onCancel)}
             style={styles.control}
+            pressedStyle={null}
           >
             <Text style={styles.controlText}>{CANCEL_LABEL}</Text>
-          </Pressable>
-          <Pressable
+          </PressableButton>
+          <PressableButton
             role="switch"
-            accessibilityLabel={FLASH_LABEL}
-            aria-checked={torch}
+            label={FLASH_LABEL}
+            checked={torch}
             onPress={() => setTorch((on) => !on)}
             style={[styles.control, torch && styles.controlOn]}
+            pressedStyle={null}
           >
             <Text style={styles.controlText}>{FLASH_LABEL}</Text>
-          </Pressable>
+          </PressableButton>
         </View>
       </SafeAreaView>
     </View>

@@ -1,7 +1,6 @@
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { accentColor } from '../helpers/style_theme_data';
-import { LOADING_LABEL } from './dot_row';
+import { Spinner } from './spinner';
 
 interface BusyPageProps {
   /**
@@ -19,7 +18,7 @@ export function BusyPage({ fit = 'parent', testID }: BusyPageProps) {
     fit === 'window' ? [styles.window, { height: Math.max(0, height - 100) }] : styles.fill;
   return (
     <View style={size} testID={testID}>
-      <ActivityIndicator size="large" color={accentColor} accessibilityLabel={LOADING_LABEL} />
+      <Spinner size="large" />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import {
   Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -74,17 +73,26 @@ export function DialogFrame({
   return (
     <DialogHost visible={visible} onRequestClose={cancel.onPress}>
       <View style={[styles.centre, rightToLeft]}>
-        <Pressable
-          // Only a dialog that may be dismissed offers the scrim as a control.
-          accessible={dismissOnOutsideTap}
-          accessibilityRole={dismissOnOutsideTap ? 'button' : undefined}
-          accessibilityLabel={dismissOnOutsideTap ? CLOSE_LABEL : undefined}
-          focusable={false}
-          tabIndex={-1}
-          testID="dialog-scrim"
-          onPress={dismissOnOutsideTap ? cancel.onPress : undefined}
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-        />
+        {/* Only a dialog that may be dismissed offers the scrim as a control; it is no tab stop. */}
+        {dismissOnOutsideTap ? (
+          <PressableButton
+            label={CLOSE_LABEL}
+            focusable={false}
+            testID="dialog-scrim"
+            onPress={cancel.onPress}
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            pressedStyle={null}
+          >
+            {null}
+          </PressableButton>
+        ) : (
+          // Takes the focus a click gives it on the web, so the trap brings it back inside.
+          <View
+            tabIndex={-1}
+            testID="dialog-scrim"
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+          />
+        )}
         <View
           ref={panel}
           role="dialog"

@@ -4,7 +4,6 @@ import {
   BackHandler,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -24,6 +23,7 @@ import { settings } from '../settings';
 import { DecorativeImage } from './decorative_image';
 import { BooksIcon, PersonCircleIcon, PhoneIcon, PowerIcon, ShopIcon } from './home_icons';
 import type { IconProps } from './icons';
+import { PressableButton } from './pressable_button';
 import { MyTelvanoLogo } from './telvano_logo';
 import { font } from './text_presets';
 import { ThemeChoiceRow } from './theme_choice_row';
@@ -141,12 +141,14 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
       testID="drawer"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SCRIM_LABEL}
+        <PressableButton
+          label={SCRIM_LABEL}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
-        />
+          pressedStyle={null}
+        >
+          {null}
+        </PressableButton>
       </Animated.View>
       <Animated.View
         {...responder.panHandlers}
@@ -255,15 +257,15 @@ interface DrawerItemProps {
 
 function DrawerItem({ title, icon, color, onPress }: DrawerItemProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title.trim()}
+    <PressableButton
+      label={title.trim()}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={styles.item}
+      pressedStyle={styles.pressed}
     >
       {icon}
       <Text style={[styles.itemTitle, { color }]}>{title}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -275,14 +277,14 @@ interface RoundButtonProps {
 
 function RoundButton({ label, onPress, children }: RoundButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PressableButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      style={styles.round}
+      pressedStyle={styles.pressed}
     >
       {children}
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -297,6 +299,7 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-start',
     gap: 24,
     minHeight: 52,
     paddingHorizontal: 16,

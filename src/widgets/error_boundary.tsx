@@ -1,10 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { rightToLeft } from '../helpers/direction';
 import { hideSplash } from '../helpers/splash';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { PressableButton } from './pressable_button';
 
 export const CRASH_TITLE = 'لقد حدث خطأ ما';
 export const RELOAD_LABEL = texts.reload;
@@ -61,14 +62,14 @@ export class RootErrorBoundary extends Component<Props, State> {
         <Text accessibilityRole="header" style={styles.title}>
           {CRASH_TITLE}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RELOAD_LABEL}
+        <PressableButton
+          label={RELOAD_LABEL}
           onPress={this.reload}
           style={styles.button}
+          pressedStyle={null}
         >
           <Text style={styles.buttonText}>{RELOAD_LABEL}</Text>
-        </Pressable>
+        </PressableButton>
       </View>
     );
   }

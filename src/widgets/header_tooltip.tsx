@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../helpers/style_theme_data';
+import { PressableButton } from './pressable_button';
 import { TextPresets } from './text_presets';
 
 /** How long a tooltip opened by a long press stays after the finger lifts. */
@@ -32,15 +33,14 @@ export function HeaderTooltip({ tooltip, children }: HeaderTooltipProps) {
   useEffect(() => stopTimer, []);
 
   const shown = pressed || hovered || focused;
-  // The web reads the tooltip as the header's description; devices read the hint.
-  const describedBy: Record<string, string> =
-    Platform.OS === 'web' ? { 'aria-describedby': id } : {};
 
   return (
     <View style={styles.anchor}>
-      <Pressable
-        {...describedBy}
-        accessibilityHint={tooltip}
+      <PressableButton
+        role={null}
+        // The web reads the tooltip as the header's description; devices read the hint.
+        describedBy={id}
+        hint={tooltip}
         onLongPress={() => {
           stopTimer();
           longPressed.current = true;
@@ -57,9 +57,10 @@ export function HeaderTooltip({ tooltip, children }: HeaderTooltipProps) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.target}
+        pressedStyle={null}
       >
         {children}
-      </Pressable>
+      </PressableButton>
       <View
         nativeID={id}
         role="tooltip"
@@ -74,7 +75,12 @@ export function HeaderTooltip({ tooltip, children }: HeaderTooltipProps) {
 
 const styles = StyleSheet.create({
   anchor: { position: 'relative' },
-  target: { alignSelf: 'flex-start', minHeight: 24, justifyContent: 'center' },
+  target: {
+    alignSelf: 'flex-start',
+    alignItems: 'stretch',
+    minHeight: 24,
+    justifyContent: 'center',
+  },
   bubble: {
     position: 'absolute',
     top: '100%',

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { rightToLeft } from '../helpers/direction';
 import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
@@ -8,6 +8,7 @@ import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { Icon, type IconProps } from './icons';
+import { PressableButton } from './pressable_button';
 import { Circle, Path } from './svg';
 import { font, TextPresets } from './text_presets';
 
@@ -52,14 +53,10 @@ export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
   const ink = theme.isDark ? palette.paleGrey : palette.darkGrey;
   return (
     // Named by the words it shows, so what a reader hears is what the card says.
-    <Pressable
-      accessibilityRole="button"
+    <PressableButton
       onPress={() => onPress(offer)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.cardColor },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, { backgroundColor: theme.cardColor }]}
+      pressedStyle={styles.pressed}
     >
       <WifiIcon size={32} color={palette.lightGrey} />
       <Text
@@ -82,7 +79,7 @@ export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
           <Text style={styles.activeText}>{texts.packageActive}</Text>
         </View>
       )}
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -100,7 +97,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
-    ...Platform.select({ web: { cursor: 'pointer' as const } }),
   },
   pressed: { opacity: 0.7 },
   activeBadge: {

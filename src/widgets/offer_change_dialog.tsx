@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorRed } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
@@ -9,6 +9,7 @@ import { MoneyOperation } from '../providers/money_operation';
 import { useProvider, useProviderRead } from '../providers/registry';
 import { ServiceProvider } from '../providers/service_provider';
 import { DialogFrame } from './dialog_frame';
+import { PressableButton } from './pressable_button';
 import { font, TextPresets } from './text_presets';
 
 export const CHANGE_TITLE = 'تغيير الباقة';
@@ -44,18 +45,18 @@ function SpecialChoices({
       {offer.specials.map((s) => {
         const checked = s.id === chosen;
         return (
-          <Pressable
+          <PressableButton
             key={s.id}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            accessibilityLabel={s.label}
+            role="radio"
+            checked={checked}
+            label={s.label}
             onPress={() => onChoose(s.id)}
             style={styles.choice}
+            pressedStyle={null}
           >
             <View style={styles.radio}>{checked && <View style={styles.radioDot} />}</View>
             <Text style={[styles.choiceText, { color: theme.textColor }]}>{s.label}</Text>
-          </Pressable>
+          </PressableButton>
         );
       })}
     </ScrollView>
@@ -111,9 +112,9 @@ const styles = StyleSheet.create({
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-start',
     gap: 10,
     paddingVertical: 8,
-    ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   radio: {
     width: 20,

@@ -3,7 +3,6 @@ import {
   I18nManager,
   type LayoutRectangle,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import { rightToLeft } from '../helpers/direction';
 import { arabicFontFamily } from '../helpers/fonts';
 import { useAppTheme } from '../helpers/theme_context';
 import { EdgeFade } from './edge_fade';
+import { PressableButton } from './pressable_button';
 import { type BarExtent, hiddenEdges, scrollToShow } from './tab_scroll';
 
 // The web bar is turned right to left by style; a device's follows the system direction.
@@ -79,11 +79,11 @@ export function PackageTabBar({ titles, index, onChoose }: Props) {
         {titles.map((title, i) => {
           const chosen = i === index;
           return (
-            <Pressable
+            <PressableButton
               key={`${i}`}
               role="tab"
-              aria-selected={chosen}
-              accessibilityLabel={title}
+              selected={chosen}
+              label={title}
               onPress={() => onChoose(i)}
               // A tab reached with the keyboard is shown whole before it is chosen.
               onFocus={() => bringIntoView(i)}
@@ -91,6 +91,7 @@ export function PackageTabBar({ titles, index, onChoose }: Props) {
                 tabs.current[i] = e.nativeEvent.layout;
               }}
               style={styles.tab}
+              pressedStyle={null}
             >
               <Text
                 style={[
@@ -112,7 +113,7 @@ export function PackageTabBar({ titles, index, onChoose }: Props) {
                   chosen ? { backgroundColor: theme.tabBar.indicatorColor } : null,
                 ]}
               />
-            </Pressable>
+            </PressableButton>
           );
         })}
       </ScrollView>
@@ -123,7 +124,7 @@ export function PackageTabBar({ titles, index, onChoose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tab: { paddingTop: 12, alignItems: 'center' },
+  tab: { paddingTop: 12, alignItems: 'center', justifyContent: 'flex-start' },
   label: { fontSize: 14, paddingBottom: 10, paddingHorizontal: 10 },
   underline: { height: 2, alignSelf: 'stretch' },
 });

@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { getVoucherName } from '../helpers/voucher_name';
 import type { Reward } from '../models/rewards';
-import { LOADING_LABEL } from './dot_row';
 import { PressableButton } from './pressable_button';
+import { Spinner } from './spinner';
 
 const noPhoto = require('../../assets/images/noPhoto.jpg') as number;
 
@@ -67,7 +66,7 @@ export function RewardCard({ reward, aspectRatio, onPress }: RewardCardProps) {
         )}
         {state === 'loading' ? (
           <View style={styles.spinner}>
-            <ActivityIndicator color={accentColor} accessibilityLabel={LOADING_LABEL} />
+            <Spinner />
           </View>
         ) : null}
       </PressableButton>

@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
@@ -7,6 +7,7 @@ import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { daysFigures, ServiceProvider } from '../../providers/service_provider';
+import { PressableButton } from '../pressable_button';
 import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 
@@ -47,15 +48,11 @@ export function DaysRemainCell() {
         ) : null}
       </View>
       {dateLine === null ? null : <Text style={[styles.date, ink, small]}>{dateLine}</Text>}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={EXTEND}
+      <PressableButton
+        label={EXTEND}
         onPress={() => pushScreen('extend')}
-        style={({ pressed }) => [
-          styles.button,
-          { height: mobile ? 30 : 40, borderColor: theme.primaryColor },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.button, { height: mobile ? 30 : 40, borderColor: theme.primaryColor }]}
+        pressedStyle={styles.pressed}
       >
         <Text
           numberOfLines={1}
@@ -67,7 +64,7 @@ export function DaysRemainCell() {
         >
           {EXTEND}
         </Text>
-      </Pressable>
+      </PressableButton>
     </HomeCard>
   );
 }
@@ -94,7 +91,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: family('bold'), textAlign: 'center' },

@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   type StyleProp,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { BellIcon, HistoryIcon, PlusIcon } from '../home_icons';
+import { Spinner } from '../spinner';
 import { font } from '../text_presets';
 import { HomeCircleButtonWidget } from './home_circle_button_widget';
 
@@ -23,15 +23,7 @@ export const BALANCE_TITLE = 'الرصيد';
 export const CURRENCY = ' د.ل';
 
 function BalanceRing() {
-  const { primaryColor } = useAppTheme();
-  return (
-    <ActivityIndicator
-      size="small"
-      color={primaryColor}
-      style={styles.ring}
-      accessibilityLabel="جار تحميل الرصيد"
-    />
-  );
+  return <Spinner style={styles.ring} label="جار تحميل الرصيد" />;
 }
 
 /**

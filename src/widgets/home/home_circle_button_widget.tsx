@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { arabicFamilyFor } from '../../helpers/fonts';
 import { useIsMobile } from '../../helpers/helper';
 import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
+import { PressableButton } from '../pressable_button';
 
 /** A label's words on one line, for readers that would otherwise pause at the break. */
 export function spokenLabel(label: string): string {
@@ -24,23 +25,20 @@ export function HomeCircleButtonWidget({ label, icon, onPress }: HomeCircleButto
   const { primaryColor } = useAppTheme();
   const mobile = useIsMobile();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spokenLabel(label)}
+    <PressableButton
+      label={spokenLabel(label)}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
+      pressedStyle={styles.pressed}
     >
       <View style={[styles.circle, { backgroundColor: primaryColor }]}>{icon}</View>
       <Text style={[styles.label, { fontSize: mobile ? 12 : 17 }]}>{label}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    alignItems: 'center',
-    ...Platform.select({ web: { cursor: 'pointer' } }),
-  },
+  button: { alignItems: 'center', justifyContent: 'flex-start' },
   pressed: { opacity: 0.8 },
   circle: {
     width: 50,

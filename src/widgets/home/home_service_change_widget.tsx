@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useContentWidth } from '../../helpers/content_width';
 import { useIsMobile } from '../../helpers/helper';
@@ -7,6 +7,7 @@ import { palette } from '../../helpers/style_theme_data';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { packageNameText, ServiceProvider } from '../../providers/service_provider';
+import { PressableButton } from '../pressable_button';
 import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 
@@ -35,20 +36,19 @@ export function HomeServiceChangeWidget() {
           {packageNameText(service.serviceDetail)}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CHANGE}
+      <PressableButton
+        label={CHANGE}
         onPress={() => pushScreen('offers')}
-        style={({ pressed }) => [
+        style={[
           styles.button,
           { width: width / 2.5, height: mobile ? 40 : 60, backgroundColor: theme.primaryColor },
-          pressed && styles.pressed,
         ]}
+        pressedStyle={styles.pressed}
       >
         <Text numberOfLines={1} style={[styles.buttonText, { fontSize: mobile ? 13 : 23 }]}>
           {CHANGE}
         </Text>
-      </Pressable>
+      </PressableButton>
     </HomeCard>
   );
 }
@@ -72,7 +72,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
-    ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: palette.white, fontFamily: family('bold') },

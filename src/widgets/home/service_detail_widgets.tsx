@@ -1,22 +1,15 @@
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
-import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { ServiceProvider } from '../../providers/service_provider';
 import { BusyPage } from '../busy_page';
+import { PressableButton } from '../pressable_button';
+import { Spinner } from '../spinner';
 import { font } from '../text_presets';
 import { BalanceServiceCell } from './balance_service_cell';
 import { DaysRemainCell } from './days_remain_cell';
@@ -46,17 +39,17 @@ export const RETRY = texts.retry;
  */
 function RetryControl({ onRetry, running }: { onRetry: () => void; running: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={RETRY}
-      accessibilityState={{ busy: running }}
+    <PressableButton
+      label={RETRY}
+      busy={running}
       onPress={onRetry}
       testID="package-retry"
-      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      style={styles.retry}
+      pressedStyle={styles.pressed}
     >
-      {running ? <ActivityIndicator size="small" color={palette.white} /> : null}
+      {running ? <Spinner tone="light" label={null} /> : null}
       <Text style={styles.retryText}>{RETRY}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -75,7 +68,6 @@ export interface HomeServiceDetailWidgetProps {
 export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeServiceDetailWidgetProps) {
   const service = useProvider(ServiceProvider);
   const home = useProvider(HomeProvider);
-  const { primaryColor } = useAppTheme();
   const { height } = useWindowDimensions();
   const busy = service.busy;
   const missing = home.serviceStatusMissing;
@@ -96,13 +88,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
     <View>
       {retry ? <RetryControl onRetry={onRetry} running={home.loading} /> : null}
       {busy && !missing ? (
-        <ActivityIndicator
-          size="small"
-          color={primaryColor}
-          style={styles.reloading}
-          accessibilityLabel="جار تحديث الباقة"
-          testID="package-reloading"
-        />
+        <Spinner style={styles.reloading} label="جار تحديث الباقة" testID="package-reloading" />
       ) : null}
       <ServiceDetailGridWidget />
       <View style={styles.gap16} />

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { homeBodyDark } from '../../helpers/helper';
 import { useAppTheme } from '../../helpers/theme_context';
+import { PressableButton } from '../pressable_button';
 import { cardShadow } from './home_card';
 
 export interface ServiceWidgetProps {
@@ -21,9 +22,8 @@ export function ServiceWidget({ children, onPress, label, style, testID }: Servi
   const theme = useAppTheme();
   const shadow = cardShadow(4, theme.isDark ? homeBodyDark : 'rgba(233, 233, 233, 0.47)');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PressableButton
+      label={label}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -33,9 +33,11 @@ export function ServiceWidget({ children, onPress, label, style, testID }: Servi
         pressed && styles.pressed,
         style,
       ]}
+      // The held face goes under the caller's style, which may set its own opacity.
+      pressedStyle={null}
     >
       {children}
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -44,7 +46,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    ...Platform.select({ web: { cursor: 'pointer' } }),
   },
   pressed: { opacity: 0.85 },
 });
