@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   useWindowDimensions,
@@ -22,6 +21,7 @@ import { LoginProvider } from '../providers/login_provider';
 import { useProvider } from '../providers/registry';
 import { keptContractNumber } from '../requests/auth';
 import { settings } from '../settings';
+import { AppText } from '../widgets/app_text';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
 import { PressableButton } from '../widgets/pressable_button';
@@ -151,7 +151,9 @@ export function LoginScreen() {
             {provider.loginBusy ? (
               <ActivityIndicator color={palette.white} />
             ) : (
-              <Text style={styles.buttonLabel}>{LoginLabels.signIn}</Text>
+              <AppText preset="button" style={styles.buttonLabel}>
+                {LoginLabels.signIn}
+              </AppText>
             )}
           </PressableButton>
 
@@ -205,9 +207,9 @@ function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
         {toggle}
       </View>
       {error !== null && (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText accessibilityLiveRegion="polite" style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -216,13 +218,13 @@ function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
 interface TextButtonProps {
   label: string;
   onPress: () => void;
-  textStyle?: ComponentProps<typeof Text>['style'];
+  textStyle?: ComponentProps<typeof AppText>['style'];
 }
 
 function TextButton({ label, onPress, textStyle }: TextButtonProps) {
   return (
     <PressableButton label={label} onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonLabel, textStyle]}>{label}</Text>
+      <AppText style={[styles.textButtonLabel, textStyle]}>{label}</AppText>
     </PressableButton>
   );
 }
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: palette.white, ...font('bold', 17) },
+  buttonLabel: { color: palette.white },
   textButton: {
     paddingVertical: 8,
     paddingHorizontal: 16,

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
@@ -8,6 +8,7 @@ import { useAppTheme } from '../helpers/theme_context';
 import { MoneyOperation } from '../providers/money_operation';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
 import { useProvider } from '../providers/registry';
+import { AppText } from '../widgets/app_text';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { PressableButton } from '../widgets/pressable_button';
 import { profileRows } from '../widgets/profile_rows';
@@ -83,9 +84,11 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
             textStyle={[{ color: theme.accentTextColor }, font('medium', mobile ? 12.3 : 15)]}
           />
         </View>
-        <Text style={[styles.note, font('regular', mobile ? 12 : 24), { color: theme.textColor }]}>
+        <AppText
+          style={[styles.note, font('regular', mobile ? 12 : 24), { color: theme.textColor }]}
+        >
           {ProfileScreenTexts.note}
-        </Text>
+        </AppText>
       </ScrollView>
       <PasswordDialog
         provider={provider}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
@@ -11,6 +11,7 @@ import { BalanceProvider, submitTopup } from '../providers/balance_provider';
 import { MoneyOperation } from '../providers/money_operation';
 import { useProvider, useRegistry } from '../providers/registry';
 import { GENERIC_FAILURE } from '../providers/service_helpers';
+import { AppText } from '../widgets/app_text';
 import { QrCodeIcon } from '../widgets/frame_icons';
 import { PressableButton } from '../widgets/pressable_button';
 import { ScreenFrame, TitleBarAction } from '../widgets/screen_frame';
@@ -105,9 +106,9 @@ export function TopupScreen() {
           ]}
         />
         {balance.voucherError !== null && (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
+          <AppText accessibilityLiveRegion="polite" style={styles.error}>
             {balance.voucherError}
-          </Text>
+          </AppText>
         )}
         <PressableButton
           label={TopupLabels.topup}
@@ -118,7 +119,7 @@ export function TopupScreen() {
           {running ? (
             <WavingDots size={40} color={accentColor} />
           ) : (
-            <Text style={[styles.buttonLabel, { color: ink }]}>{TopupLabels.topup}</Text>
+            <AppText style={[styles.buttonLabel, { color: ink }]}>{TopupLabels.topup}</AppText>
           )}
         </PressableButton>
       </View>

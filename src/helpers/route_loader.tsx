@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../widgets/app_text';
 import { BusyPage } from '../widgets/busy_page';
 import { PressableButton } from '../widgets/pressable_button';
 import { hideSplash } from './splash';
@@ -115,9 +116,9 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
       {failed ? (
         <PressableButton label={FAILED_TEXT} onPress={onRetry} style={styles.retry}>
-          <Text style={{ color: theme.textColor, fontFamily: theme.fontFamily }}>
+          <AppText style={{ color: theme.textColor, fontFamily: theme.fontFamily }}>
             {FAILED_TEXT}
-          </Text>
+          </AppText>
         </PressableButton>
       ) : showSpinner ? (
         <BusyPage testID="screen-loading" />

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Dimensions, Text, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CONTENT_MAX_WIDTH } from '../helpers/content_width';
 import { Styles } from '../helpers/style_theme_data';
@@ -12,9 +11,13 @@ import { BACK_LABEL, type FadeMs, ScreenFrame, TitleBarAction } from './screen_f
 const LOADING = 'جار التحميل';
 // The spinner that fades out is hidden from readers, so look for hidden parts too.
 const spinner = () => screen.queryByLabelText(LOADING, { includeHiddenElements: true });
+type ReactTestInstance = typeof screen.UNSAFE_root;
+
 // Landmarks are plain views to the test renderer, so look them up by their role prop.
 const landmarks = (role: string) =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+  screen.UNSAFE_root.findAll(
+    (node: ReactTestInstance) => typeof node.type === 'string' && node.props.role === role,
+  );
 /** The nearest view that holds `node`. */
 function hostParent(node: ReactTestInstance): ReactTestInstance {
   let up = node.parent;

@@ -1,16 +1,16 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentColumn } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
 import { pop } from '../helpers/navigation';
 import { useAppTheme } from '../helpers/theme_context';
+import { AppText } from './app_text';
 import { BusyPage } from './busy_page';
 import { CrossFade } from './cross_fade';
 import { BackArrowIcon } from './frame_icons';
 import { PressableButton } from './pressable_button';
-import { TextPresets } from './text_presets';
 
 export const BACK_LABEL = 'رجوع';
 
@@ -137,13 +137,14 @@ export function TitleBar({ title, actions, onBack }: TitleBarProps) {
       ) : (
         <View style={styles.barGap} />
       )}
-      <Text
+      <AppText
+        preset="titleBar"
         accessibilityRole="header"
         numberOfLines={1}
-        style={[styles.title, TextPresets.titleBar, { color: theme.appBar.titleColor }]}
+        style={[styles.title, { color: theme.appBar.titleColor }]}
       >
         {title}
-      </Text>
+      </AppText>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
     </View>
   );
