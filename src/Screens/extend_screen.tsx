@@ -16,7 +16,7 @@ import { EXTEND_TITLE, ExtendDialog } from '../widgets/extend_dialog';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const NO_PACKAGES = 'لا يوجد باقات';
+export const NO_PACKAGES = texts.noPackages;
 /** A card's width over height is this many times the window's. */
 const CELL_SHAPE = 2.7;
 

@@ -13,6 +13,7 @@ import { takeEarlyDashboard } from '../helpers/early_dashboard';
 import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { type MarkName, marks } from '../helpers/route_table';
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { HomeProvider } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
@@ -33,7 +34,7 @@ function mark(name: MarkName): void {
 
 type Focusable = { focus?: () => void } | null;
 
-export const REFRESH = 'تحديث';
+export const REFRESH = texts.refresh;
 
 /** The dashboard: balance header, package area and the side menu. */
 export function HomeScreen() {
@@ -129,7 +130,7 @@ export function HomeScreen() {
             <ActivityIndicator
               size="small"
               color={palette.white}
-              accessibilityLabel="جار التحديث"
+              accessibilityLabel={texts.refreshing}
               testID="home-reloading"
             />
           ) : null}

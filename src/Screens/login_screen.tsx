@@ -15,6 +15,7 @@ import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { palette, Styles } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { ThemeContext, useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
@@ -30,14 +31,14 @@ import { MyTelvanoLogo } from '../widgets/telvano_logo';
 import { font } from '../widgets/text_presets';
 
 export const LoginLabels = {
-  id: 'رقم العقد',
-  password: 'كلمة المرور',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
-  signIn: 'تسجيل الدخول',
-  customerService: 'خدمة العملاء',
-  pos: 'نقاط التوزيع',
-  signUp: 'اشتراك جديد',
+  id: texts.contractNumber,
+  password: texts.password,
+  showPassword: texts.showPassword,
+  hidePassword: texts.hidePassword,
+  signIn: texts.signIn,
+  customerService: texts.customerServiceTitle,
+  pos: texts.posTitle,
+  signUp: texts.signUp,
 } as const;
 
 const ink = palette.black;

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { NotificationModel } from '../models/notification_model';
 import type { LoadResult } from '../providers/list_provider';
@@ -11,7 +12,7 @@ import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_f
 import { ScreenFrame } from '../widgets/screen_frame';
 import { font } from '../widgets/text_presets';
 
-export const NOTIFICATIONS_TITLE = 'الإشعارات';
+export const NOTIFICATIONS_TITLE = texts.notificationsTitle;
 
 /**
  * The notifications the operator has sent, fetched anew at each opening. Read-only: a tap does

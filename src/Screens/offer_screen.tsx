@@ -20,8 +20,8 @@ import { OfferGridWidget } from '../widgets/offer_grid_widget';
 import { PackageTabBar } from '../widgets/package_tab_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const NO_PACKAGES = 'لا يوجد باقات';
-const TITLE = 'اختيار الباقة';
+export const NO_PACKAGES = texts.noPackages;
+const TITLE = texts.offersTitle;
 
 // Native pagers follow the system's writing direction; only the web's can be turned.
 const direction = Platform.OS === 'web' ? 'rtl' : undefined;

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { MoneyOperation } from '../providers/money_operation';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
@@ -18,9 +19,9 @@ import { font } from '../widgets/text_presets';
 import { PasswordDialog } from './profile_password_dialog';
 
 export const ProfileScreenTexts = {
-  title: 'حسابي',
-  changePassword: 'تغيير كلمة المرور',
-  note: 'لتعديل البيانات الشخصية ، الرجاء الاتصال بخدمات المشتركين',
+  title: texts.profileTitle,
+  changePassword: texts.changePassword,
+  note: texts.profileNote,
 } as const;
 
 /** The subscriber's data, read-only, and the password change; the screen owns its provider. */

@@ -12,7 +12,7 @@ import { RewardCard } from '../widgets/reward_card';
 import { RewardDialog } from '../widgets/reward_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const REWARDS_TITLE = 'العروض';
+export const REWARDS_TITLE = texts.rewardsTitle;
 export { NOT_REDEEMED, REDEEMED } from '../providers/redemption';
 /** A card's width over height is this many times the window's. */
 const CARD_SHAPE = 4.334;

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';
@@ -19,10 +20,10 @@ import { font } from '../widgets/text_presets';
 import { WavingDots } from '../widgets/waving_dots';
 
 export const TopupLabels = {
-  title: 'تعبئة الرصيد',
-  hint: 'ادخل رقم البطاقة',
-  topup: 'تعبئة',
-  scan: 'مسح رمز البطاقة',
+  title: texts.topupTitle,
+  hint: texts.voucherHint,
+  topup: texts.topup,
+  scan: texts.scanVoucher,
 } as const;
 
 /** Balance top-up with a voucher card's number, typed or read from its QR code. */

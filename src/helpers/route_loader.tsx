@@ -5,6 +5,7 @@ import { AppText } from '../widgets/app_text';
 import { BusyPage } from '../widgets/busy_page';
 import { PressableButton } from '../widgets/pressable_button';
 import { hideSplash } from './splash';
+import { texts } from './texts';
 import { useAppTheme } from './theme_context';
 
 /** Whatever the navigator hands a screen; passed through untouched. */
@@ -25,7 +26,7 @@ export interface ScreenLoader {
 /** Until then the fallback is an empty page, so a quick load shows no spinner at all. */
 export const SPINNER_DELAY_MS = 400;
 
-const FAILED_TEXT = 'لقد حدث خطأ ما';
+const FAILED_TEXT = texts.somethingWrong;
 
 function unwrap(loaded: LoadedScreen): Screen {
   return typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;

@@ -1,4 +1,5 @@
 import type { Answer } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { isJsonObject } from '../models/decode';
 import { OfferHistory } from '../models/offer_history';
 import { Osn } from '../models/osn';
@@ -11,8 +12,8 @@ import { GENERIC_FAILURE } from './service_helpers';
 
 /** The tab titles, in tab order. */
 export const HISTORY_TAB_TITLES = [
-  'سجل الخدمة',
-  'العروض المفعلة',
+  texts.historyTitle,
+  texts.activeOffersTitle,
   'OSN Streaming',
   'Vistaro Streaming',
 ] as const;

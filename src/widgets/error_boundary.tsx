@@ -6,7 +6,7 @@ import { hideSplash } from '../helpers/splash';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
 
-export const CRASH_TITLE = 'لقد حدث خطأ ما';
+export const CRASH_TITLE = texts.somethingWrong;
 export const RELOAD_LABEL = texts.reload;
 
 interface Props {

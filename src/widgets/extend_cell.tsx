@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { type Extend, extendPriceText } from '../models/extend';
 import { useProviderRead } from '../providers/registry';
@@ -8,7 +9,7 @@ import { ServiceProvider } from '../providers/service_provider';
 import { PressableButton } from './pressable_button';
 import { font } from './text_presets';
 
-export const CURRENCY = ' د.ل';
+export const CURRENCY = texts.currency;
 /** Stands for a price the offer does not give. */
 export const NO_PRICE = '-';
 

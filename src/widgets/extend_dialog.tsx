@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { buyExtension } from '../providers/extend_provider';
@@ -11,9 +12,9 @@ import { DialogFrame } from './dialog_frame';
 import { CURRENCY } from './extend_cell';
 import { font, TextPresets } from './text_presets';
 
-export const EXTEND_TITLE = 'تمديد الصلاحية';
-export const EXTEND_CONFIRM = 'تغيير';
-export const EXTEND_CANCEL = 'إلغاء';
+export const EXTEND_TITLE = texts.extendTitle;
+export const EXTEND_CONFIRM = texts.change;
+export const EXTEND_CANCEL = texts.cancel;
 
 export interface ExtendDialogProps {
   offer: Extend;
@@ -53,10 +54,10 @@ export function ExtendDialog({ offer, priceText, onClose }: ExtendDialogProps) {
       cancel={{ label: EXTEND_CANCEL, onPress: cancel }}
     >
       <Text style={[TextPresets.body, styles.sentence, { color: theme.textColor }]}>
-        {' سيتم خصم من رصيدك '}
+        {texts.extendDeducted}
         <Text style={styles.price}>{priceText}</Text>
         {CURRENCY}
-        {' هل أنت متأكد؟ '}
+        {texts.areYouSure}
       </Text>
     </DialogFrame>
   );

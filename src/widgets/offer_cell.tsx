@@ -11,7 +11,7 @@ import { Icon, type IconProps } from './icons';
 import { Circle, Path } from './svg';
 import { font, TextPresets } from './text_presets';
 
-const CURRENCY = ' د.ل';
+const CURRENCY = texts.currency;
 const FREE = 'Free';
 
 /** The price line of a card and of the change dialog: "Free" alone, other prices with " د.ل". */

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { MoneyOperation } from '../providers/money_operation';
@@ -11,9 +12,9 @@ import { rewardLabel } from './reward_card';
 import { rewardPriceText } from './reward_price';
 import { TextPresets } from './text_presets';
 
-export const REWARD_DIALOG_TITLE = 'تمديد الصلاحية';
-export const REWARD_CONFIRM = 'موافق';
-export const REWARD_CANCEL = 'إلغاء';
+export const REWARD_DIALOG_TITLE = texts.extendTitle;
+export const REWARD_CONFIRM = texts.confirm;
+export const REWARD_CANCEL = texts.cancel;
 
 export interface RewardDialogProps {
   reward: Reward;
@@ -52,7 +53,7 @@ export function RewardDialog({ reward, onDone, onCancel }: RewardDialogProps) {
       cancel={{ label: REWARD_CANCEL, onPress: cancel }}
     >
       <Text style={[TextPresets.body, styles.text, { color: theme.textColor }]}>
-        {` العرض \n${rewardLabel(reward)}`}
+        {`${texts.rewardOffer}\n${rewardLabel(reward)}`}
       </Text>
       {price === null ? null : (
         <Text style={[TextPresets.body, styles.text, styles.price, { color: theme.textColor }]}>

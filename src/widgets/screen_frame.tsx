@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { contentColumn } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
 import { pop } from '../helpers/navigation';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { AppText } from './app_text';
 import { BusyPage } from './busy_page';
@@ -12,7 +13,7 @@ import { CrossFade } from './cross_fade';
 import { BackArrowIcon } from './frame_icons';
 import { PressableButton } from './pressable_button';
 
-export const BACK_LABEL = 'رجوع';
+export const BACK_LABEL = texts.back;
 
 /** The fade lengths the pages use between their busy page and their content; 0 swaps at once. */
 export type FadeMs = 0 | 200 | 400 | 500;

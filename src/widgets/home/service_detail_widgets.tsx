@@ -105,7 +105,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
           size="small"
           color={primaryColor}
           style={styles.reloading}
-          accessibilityLabel="جار تحديث الباقة"
+          accessibilityLabel={texts.packageUpdating}
           testID="package-reloading"
         />
       ) : null}
