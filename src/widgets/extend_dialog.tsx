@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
@@ -8,9 +8,10 @@ import type { Extend } from '../models/extend';
 import { buyExtension } from '../providers/extend_provider';
 import { MoneyOperation } from '../providers/money_operation';
 import { useProvider, useRegistry } from '../providers/registry';
+import { AppText } from './app_text';
 import { DialogFrame } from './dialog_frame';
 import { CURRENCY } from './extend_cell';
-import { font, TextPresets } from './text_presets';
+import { font } from './text_presets';
 
 export const EXTEND_TITLE = texts.extendTitle;
 export const EXTEND_CONFIRM = texts.change;
@@ -53,12 +54,12 @@ export function ExtendDialog({ offer, priceText, onClose }: ExtendDialogProps) {
       confirm={{ label: EXTEND_CONFIRM, onPress: confirm }}
       cancel={{ label: EXTEND_CANCEL, onPress: cancel }}
     >
-      <Text style={[TextPresets.body, styles.sentence, { color: theme.textColor }]}>
+      <AppText preset="body" style={[styles.sentence, { color: theme.textColor }]}>
         {texts.extendDeducted}
-        <Text style={styles.price}>{priceText}</Text>
+        <AppText style={styles.price}>{priceText}</AppText>
         {CURRENCY}
         {texts.areYouSure}
-      </Text>
+      </AppText>
     </DialogFrame>
   );
 }
