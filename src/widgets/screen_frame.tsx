@@ -22,13 +22,23 @@ type BusyFit = NonNullable<ComponentProps<typeof BusyPage>['fit']>;
 
 interface TitledProps {
   title: string;
+  /** Trailing controls of the title bar (a scan or a refresh button), at the left end. */
+  actions?: ReactNode;
+  /** What the back arrow does; closes the page by default. */
+  onBack?: () => void;
+  /** A page opened as the first of its stack has no back arrow. */
+  showBack?: boolean;
   header?: undefined;
 }
 
+/** The title bar's parts mean nothing without it. */
 interface HeaderProps {
   /** Drawn instead of the title bar (a page of its own design); `null` for a page without one. */
   header: ReactNode;
   title?: undefined;
+  actions?: undefined;
+  onBack?: undefined;
+  showBack?: undefined;
 }
 
 export type ScreenFrameProps = (TitledProps | HeaderProps) & {
@@ -45,12 +55,6 @@ export type ScreenFrameProps = (TitledProps | HeaderProps) & {
    * stays at the window's edge. Otherwise the frame keeps the page inside both.
    */
   edgeToEdge?: boolean;
-  /** Trailing controls of the title bar (a scan or a refresh button), at the left end. */
-  actions?: ReactNode;
-  /** What the back arrow does; closes the page by default. */
-  onBack?: () => void;
-  /** A page opened as the first of its stack has no back arrow. */
-  showBack?: boolean;
   children: ReactNode;
 };
 
@@ -83,6 +87,20 @@ export function ScreenFrame({
         paddingRight: insets.right,
       };
   const busyPage = <BusyPage fit={busyFit} />;
+  const unfaded = busy ? busyPage : children;
+  const body =
+    fadeMs === 0 ? (
+      unfaded
+    ) : (
+      <CrossFade
+        showSecond={!busy}
+        duration={fadeMs}
+        first={busyPage}
+        second={children}
+        style={styles.body}
+        fill
+      />
+    );
   return (
     <View
       style={[
@@ -99,22 +117,7 @@ export function ScreenFrame({
           header
         )}
         <View role="main" style={styles.body}>
-          {fadeMs === 0 ? (
-            busy ? (
-              busyPage
-            ) : (
-              children
-            )
-          ) : (
-            <CrossFade
-              showSecond={!busy}
-              duration={fadeMs}
-              first={busyPage}
-              second={children}
-              style={styles.body}
-              fill
-            />
-          )}
+          {body}
         </View>
       </View>
     </View>
