@@ -136,6 +136,8 @@ export const texts = {
   /** Before the package's end date. */
   until: 'حتي',
   footerLine: 'جميع الحقوق محفوظة لشركة تيلفانو © 2026',
+  osnTitle: 'OSN Streaming',
+  vistaroTitle: 'Vistaro Streaming',
 } as const;
 
 export type TextKey = keyof typeof texts;

@@ -14,8 +14,8 @@ import { GENERIC_FAILURE } from './service_helpers';
 export const HISTORY_TAB_TITLES = [
   texts.historyTitle,
   texts.activeOffersTitle,
-  'OSN Streaming',
-  'Vistaro Streaming',
+  texts.osnTitle,
+  texts.vistaroTitle,
 ] as const;
 
 /** A request that threw (it should not) counts as refused, so the load never hangs. */

@@ -60,7 +60,7 @@ export function RewardHistoryListWidget({
 /** The streaming vouchers bought (OSN or Vistaro), every record. */
 export function OsnHistoryListWidget({
   list,
-  label = 'OSN Streaming',
+  label = texts.osnTitle,
 }: {
   list: readonly Osn[];
   label?: string;
