@@ -3,6 +3,8 @@
  * must be read by its full literal name.
  */
 
+import { texts } from './helpers/texts';
+
 export interface Settings {
   ApiBaseUrl: string;
   ServicesBaseUrl: string;
@@ -44,7 +46,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     FacebookWebUrl: text(env.EXPO_PUBLIC_FACEBOOK_WEB_URL, 'https://www.facebook.com/telvano'),
     TwitterAppUrl: text(env.EXPO_PUBLIC_TWITTER_APP_URL, 'twitter://user?id=1000000000'),
     TwitterWebUrl: text(env.EXPO_PUBLIC_TWITTER_WEB_URL, 'https://twitter.com/telvano'),
-    FooterLine: text(env.EXPO_PUBLIC_FOOTER_LINE, 'جميع الحقوق محفوظة لشركة تيلفانو © 2026'),
+    FooterLine: text(env.EXPO_PUBLIC_FOOTER_LINE, texts.footerLine),
     IdempotencyHeader: optionalText(env.EXPO_PUBLIC_IDEMPOTENCY_HEADER),
   };
 }

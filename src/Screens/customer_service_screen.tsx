@@ -1,12 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useHandleErrorContext } from '../helpers/helper';
+import { texts } from '../helpers/texts';
 import { CustomerServiceProvider } from '../providers/customer_service_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { CallRow, DirectoryBox, directoryStyles } from '../widgets/directory_parts';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const CUSTOMER_SERVICE_TITLE = 'خدمة العملاء';
+export const CUSTOMER_SERVICE_TITLE = texts.customerServiceTitle;
 
 function CustomerServicePage({ provider }: { provider: CustomerServiceProvider }) {
   useHandleErrorContext(provider);

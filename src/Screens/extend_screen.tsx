@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
@@ -9,14 +9,14 @@ import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { ExtendProvider } from '../providers/extend_provider';
 import type { LoadResult } from '../providers/list_provider';
+import { AppText } from '../widgets/app_text';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { ExtendCell } from '../widgets/extend_cell';
 import { EXTEND_TITLE, ExtendDialog } from '../widgets/extend_dialog';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { TextPresets } from '../widgets/text_presets';
 
-export const NO_PACKAGES = 'لا يوجد باقات';
+export const NO_PACKAGES = texts.noPackages;
 /** A card's width over height is this many times the window's. */
 const CELL_SHAPE = 2.7;
 
@@ -63,7 +63,9 @@ function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
         <LoadFailedPage text={loadFailedText(result, texts.noInternet)} onRetry={onRetry} />
       ) : offers.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[TextPresets.empty, { color: theme.textColor }]}>{NO_PACKAGES}</Text>
+          <AppText preset="empty" style={{ color: theme.textColor }}>
+            {NO_PACKAGES}
+          </AppText>
         </View>
       ) : (
         <FlatList

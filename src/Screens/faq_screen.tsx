@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useHandleErrorContext } from '../helpers/helper';
+import { texts } from '../helpers/texts';
 import type { Faq } from '../models/faq';
 import { FaqProvider } from '../providers/faq_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { DirectoryBox, directoryStyles } from '../widgets/directory_parts';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const FAQ_TITLE = 'الأسئلة الشائعة';
+export const FAQ_TITLE = texts.faqTitle;
 
 function FaqPage({ provider }: { provider: FaqProvider }) {
   useHandleErrorContext(provider);

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { leftToRight, rightToLeft } from '../helpers/direction';
+import { texts } from '../helpers/texts';
 import { HistoryProvider } from '../providers/history_provider';
 import type { LoadResult } from '../providers/list_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
@@ -15,7 +16,7 @@ import {
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const HISTORY_TITLE = 'سجل الخدمة';
+export const HISTORY_TITLE = texts.historyTitle;
 
 type TabKey = 'subscriptions' | 'rewards' | 'osn' | 'vistaro';
 interface TabRoute {

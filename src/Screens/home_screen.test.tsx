@@ -354,3 +354,24 @@ test('marks the mount and, once, the first figures', async () => {
     perf.mark = before;
   }
 });
+
+test('the page: the banner holds the menu and refresh, the main part the figures; an open menu hides both', async () => {
+  await openHome();
+  type Node = typeof screen.UNSAFE_root;
+  const byRole = (role: string) =>
+    screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && n.props.role === role);
+  const [banner, ...moreBanners] = byRole('banner');
+  const [main, ...moreMains] = byRole('main');
+  expect([moreBanners, moreMains]).toEqual([[], []]);
+  const holds = (part: Node, node: Node) => part.findAll((n: Node) => n === node).length === 1;
+  const menu = screen.getByRole('button', { name: 'القائمة' });
+  expect(holds(banner!, menu)).toBe(true);
+  expect(holds(banner!, screen.getByRole('button', { name: 'تحديث' }))).toBe(true);
+  expect(holds(main!, screen.getByTestId('quota-cell'))).toBe(true);
+  // The banner's colour runs under the status bar (24 points in these tests).
+  expect(StyleSheet.flatten(banner!.props.style)).toMatchObject({ paddingTop: 24 });
+
+  fireEvent.press(menu);
+  expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
+  expect(screen.queryByTestId('quota-cell')).toBeNull();
+});

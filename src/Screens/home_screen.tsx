@@ -13,15 +13,16 @@ import { takeEarlyDashboard } from '../helpers/early_dashboard';
 import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { type MarkName, marks } from '../helpers/route_table';
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { HomeProvider } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
-import { BusyPage } from '../widgets/busy_page';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
 import { RefreshIcon } from '../widgets/frame_icons';
 import { HomeScrollWidget, NAVY } from '../widgets/home/home_scroll_widget';
 import { HomeServiceDetailWidget } from '../widgets/home/service_detail_widgets';
 import { MenuIcon } from '../widgets/home_icons';
 import { PressableButton } from '../widgets/pressable_button';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 
 /** Marks a moment that the dashboard benchmark reads. */
@@ -33,7 +34,7 @@ function mark(name: MarkName): void {
 
 type Focusable = { focus?: () => void } | null;
 
-export const REFRESH = 'تحديث';
+export const REFRESH = texts.refresh;
 
 /** The dashboard: balance header, package area and the side menu. */
 export function HomeScreen() {
@@ -105,6 +106,48 @@ export function HomeScreen() {
     if (Platform.OS === 'web') (menuButton.current as Focusable)?.focus?.();
   }, []);
 
+  const header = (
+    <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <View
+          pointerEvents="none"
+          style={[styles.titleLayer, { paddingRight: mobile ? 0 : width / 7.5 }]}
+        >
+          <MyTelvanoLogo light />
+        </View>
+        <Pressable
+          ref={menuButton}
+          accessibilityRole="button"
+          accessibilityLabel={DRAWER_LABEL}
+          accessibilityState={{ expanded: drawerOpen }}
+          onPress={() => setDrawerOpen(true)}
+          style={({ pressed }) => [styles.menu, styles.centred, pressed && styles.pressed]}
+        >
+          <MenuIcon size={28} color={palette.white} />
+        </Pressable>
+        <View style={[styles.trailing, { width: width / 4.5 }]}>
+          {reloading ? (
+            <ActivityIndicator
+              size="small"
+              color={palette.white}
+              accessibilityLabel={texts.refreshing}
+              testID="home-reloading"
+            />
+          ) : null}
+          <PressableButton
+            label={REFRESH}
+            busy={home.loading}
+            onPress={refresh}
+            style={styles.menu}
+            pressedStyle={styles.pressed}
+          >
+            <RefreshIcon size={24} color={palette.white} />
+          </PressableButton>
+        </View>
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.screen} testID="home-screen">
       <View
@@ -113,55 +156,20 @@ export function HomeScreen() {
         accessibilityElementsHidden={drawerOpen}
         importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
-          <View style={styles.toolbar}>
-            <View
-              pointerEvents="none"
-              style={[styles.titleLayer, { paddingRight: mobile ? 0 : width / 7.5 }]}
-            >
-              <MyTelvanoLogo light />
-            </View>
-            <Pressable
-              ref={menuButton}
-              accessibilityRole="button"
-              accessibilityLabel={DRAWER_LABEL}
-              accessibilityState={{ expanded: drawerOpen }}
-              onPress={() => setDrawerOpen(true)}
-              style={({ pressed }) => [styles.menu, styles.centred, pressed && styles.pressed]}
-            >
-              <MenuIcon size={28} color={palette.white} />
-            </Pressable>
-            <View style={[styles.trailing, { width: width / 4.5 }]}>
-              {reloading ? (
-                <ActivityIndicator
-                  size="small"
-                  color={palette.white}
-                  accessibilityLabel="جار التحديث"
-                  testID="home-reloading"
-                />
-              ) : null}
-              <PressableButton
-                label={REFRESH}
-                busy={home.loading}
-                onPress={refresh}
-                style={styles.menu}
-                pressedStyle={styles.pressed}
-              >
-                <RefreshIcon size={24} color={palette.white} />
-              </PressableButton>
-            </View>
-          </View>
-        </View>
-        <View role="main" style={styles.fill}>
-          {home.busy && !home.loaded ? (
-            <BusyPage fit="window" />
-          ) : (
-            <HomeScrollWidget onRefresh={pull} refreshing={pulled && home.loading}>
-              <View style={styles.gap25} />
-              <HomeServiceDetailWidget onFiguresShown={onFiguresShown} onRetry={refresh} />
-            </HomeScrollWidget>
-          )}
-        </View>
+        {/* The header's colour runs under the status bar, so the page takes the safe area itself. */}
+        <ScreenFrame
+          header={header}
+          edgeToEdge
+          backgroundColor={NAVY}
+          busy={home.busy && !home.loaded}
+          busyFit="window"
+          fadeMs={0}
+        >
+          <HomeScrollWidget onRefresh={pull} refreshing={pulled && home.loading}>
+            <View style={styles.gap25} />
+            <HomeServiceDetailWidget onFiguresShown={onFiguresShown} onRetry={refresh} />
+          </HomeScrollWidget>
+        </ScreenFrame>
       </View>
       <DrawerWidget open={drawerOpen} onClose={closeDrawer} />
     </View>

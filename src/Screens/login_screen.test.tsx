@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed } from '../helpers/helper';
 import { navigationRef, pushNamedAndRemoveAll } from '../helpers/navigation';
+import { palette } from '../helpers/style_theme_data';
 import { memoryPlatform } from '../platform/memory';
 import { LoginProvider } from '../providers/login_provider';
 import { settings } from '../settings';
@@ -18,6 +19,7 @@ const idField = () => screen.getByLabelText('رقم العقد');
 const passwordField = () => screen.getByLabelText('كلمة المرور');
 const signInButton = () => screen.getByRole('button', { name: 'تسجيل الدخول' });
 const current = () => navigationRef.getCurrentRoute()?.name;
+type ReactTestInstance = typeof screen.UNSAFE_root;
 
 test('the fields, the toggle and the button are found by name; the fields start empty', () => {
   renderWithApp(<LoginScreen />);
@@ -145,4 +147,23 @@ test('in the dark theme the light page keeps the word mark dark, never white on 
   for (const piece of ['O', 'TELVA']) {
     expect(StyleSheet.flatten(screen.getByText(piece).props.style).color).toBe('#000000');
   }
+});
+
+test('the page: no banner, one main part with the form, light on the dark theme too', () => {
+  renderWithApp(<LoginScreen />, { dark: true });
+  const byRole = (role: string) =>
+    screen.UNSAFE_root.findAll(
+      (n: ReactTestInstance) => typeof n.type === 'string' && n.props.role === role,
+    );
+  expect(byRole('banner')).toHaveLength(0);
+  const [main, ...more] = byRole('main');
+  expect(more).toHaveLength(0);
+  expect(
+    main!.findAll((n: ReactTestInstance) => n === idField() || n === signInButton()),
+  ).toHaveLength(2);
+  let page: ReactTestInstance | null = main!;
+  while (page !== null && StyleSheet.flatten(page.props.style)?.backgroundColor === undefined) {
+    page = page.parent;
+  }
+  expect(StyleSheet.flatten(page?.props.style).backgroundColor).toBe(palette.lightCanvas);
 });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   useWindowDimensions,
@@ -16,27 +15,30 @@ import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { palette, Styles } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { ThemeContext, useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
 import { useProvider } from '../providers/registry';
 import { keptContractNumber } from '../requests/auth';
 import { settings } from '../settings';
+import { AppText } from '../widgets/app_text';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
 import { PressableButton } from '../widgets/pressable_button';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 import { font } from '../widgets/text_presets';
 
 export const LoginLabels = {
-  id: 'رقم العقد',
-  password: 'كلمة المرور',
-  showPassword: 'إظهار كلمة المرور',
-  hidePassword: 'إخفاء كلمة المرور',
-  signIn: 'تسجيل الدخول',
-  customerService: 'خدمة العملاء',
-  pos: 'نقاط التوزيع',
-  signUp: 'اشتراك جديد',
+  id: texts.contractNumber,
+  password: texts.password,
+  showPassword: texts.showPassword,
+  hidePassword: texts.hidePassword,
+  signIn: texts.signIn,
+  customerService: texts.customerServiceTitle,
+  pos: texts.posTitle,
+  signUp: texts.signUp,
 } as const;
 
 const ink = palette.black;
@@ -78,98 +80,104 @@ export function LoginScreen() {
       .catch(() => undefined);
   };
 
+  // Every colour on this page is fixed for a light page, so the page stays light in both themes.
+  // The content scrolls under the status bar, and the scroll bar stays at the window's edge.
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
-      <View role="main" style={[styles.column, contentColumn]}>
-        <View style={styles.gap40} />
-        {/* The word mark below names the page; the picture adds nothing for a reader. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <DecorativeImage
-            source={require('../../assets/images/logo.png')}
-            style={{ height: height / 4.5, width: height / 4.5 }}
-          />
-        </View>
-        <View style={styles.logo}>
-          {/* The page is light in both themes, so the mark keeps its dark letters. */}
-          <ThemeContext.Provider value={lightTheme}>
-            <MyTelvanoLogo light={false} />
-          </ThemeContext.Provider>
-        </View>
-        <View style={styles.gap15} />
-
-        <Field
-          label={LoginLabels.id}
-          error={provider.idError}
-          icon={<PersonIcon color={ink} />}
-          value={id}
-          onChangeText={setId}
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <Field
-          ref={passwordField}
-          label={LoginLabels.password}
-          error={provider.passwordError}
-          icon={<LockIcon color={ink} />}
-          toggle={
-            <PressableButton
-              label={provider.isObscure ? LoginLabels.showPassword : LoginLabels.hidePassword}
-              hitSlop={8}
-              onPress={() => provider.changeIsObscure()}
-              style={styles.toggle}
-            >
-              {provider.isObscure ? <EyeOffIcon color={ink} /> : <EyeIcon color={ink} />}
-            </PressableButton>
-          }
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={provider.isObscure}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={() => void signIn()}
-        />
-
-        <PressableButton
-          label={LoginLabels.signIn}
-          busy={provider.loginBusy}
-          onPress={() => void signIn()}
-          style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
-        >
-          {provider.loginBusy ? (
-            <ActivityIndicator color={palette.white} />
-          ) : (
-            <Text style={styles.buttonLabel}>{LoginLabels.signIn}</Text>
-          )}
-        </PressableButton>
-
-        <TextButton
-          label={LoginLabels.customerService}
-          onPress={() => pushNamed('/customer_service')}
-        />
-        <TextButton label={LoginLabels.pos} onPress={() => pushNamed('/pos')} />
-        {showSignUp && (
-          <>
-            <View style={styles.divider} />
-            <TextButton
-              label={LoginLabels.signUp}
-              onPress={openSignUp}
-              textStyle={[styles.signUp, { color: theme.primaryColor }]}
+    <ScreenFrame header={null} edgeToEdge backgroundColor={palette.lightCanvas}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={[styles.column, contentColumn]}>
+          <View style={styles.gap40} />
+          {/* The word mark below names the page; the picture adds nothing for a reader. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <DecorativeImage
+              source={require('../../assets/images/logo.png')}
+              style={{ height: height / 4.5, width: height / 4.5 }}
             />
-          </>
-        )}
-        {/* Last, so that it lies over the column. */}
-        <LoginDesignTheme />
-      </View>
-    </ScrollView>
+          </View>
+          <View style={styles.logo}>
+            {/* The page is light in both themes, so the mark keeps its dark letters. */}
+            <ThemeContext.Provider value={lightTheme}>
+              <MyTelvanoLogo light={false} />
+            </ThemeContext.Provider>
+          </View>
+          <View style={styles.gap15} />
+
+          <Field
+            label={LoginLabels.id}
+            error={provider.idError}
+            icon={<PersonIcon color={ink} />}
+            value={id}
+            onChangeText={setId}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <Field
+            ref={passwordField}
+            label={LoginLabels.password}
+            error={provider.passwordError}
+            icon={<LockIcon color={ink} />}
+            toggle={
+              <PressableButton
+                label={provider.isObscure ? LoginLabels.showPassword : LoginLabels.hidePassword}
+                hitSlop={8}
+                onPress={() => provider.changeIsObscure()}
+                style={styles.toggle}
+              >
+                {provider.isObscure ? <EyeOffIcon color={ink} /> : <EyeIcon color={ink} />}
+              </PressableButton>
+            }
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={provider.isObscure}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void signIn()}
+          />
+
+          <PressableButton
+            label={LoginLabels.signIn}
+            busy={provider.loginBusy}
+            onPress={() => void signIn()}
+            style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
+          >
+            {provider.loginBusy ? (
+              <ActivityIndicator color={palette.white} />
+            ) : (
+              <AppText preset="button" style={styles.buttonLabel}>
+                {LoginLabels.signIn}
+              </AppText>
+            )}
+          </PressableButton>
+
+          <TextButton
+            label={LoginLabels.customerService}
+            onPress={() => pushNamed('/customer_service')}
+          />
+          <TextButton label={LoginLabels.pos} onPress={() => pushNamed('/pos')} />
+          {showSignUp && (
+            <>
+              <View style={styles.divider} />
+              <TextButton
+                label={LoginLabels.signUp}
+                onPress={openSignUp}
+                textStyle={[styles.signUp, { color: theme.primaryColor }]}
+              />
+            </>
+          )}
+          {/* Last, so that it lies over the column. */}
+          <LoginDesignTheme />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -200,9 +208,9 @@ function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
         {toggle}
       </View>
       {error !== null && (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <AppText accessibilityLiveRegion="polite" style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -211,20 +219,19 @@ function Field({ ref, label, error, icon, toggle, ...input }: FieldProps) {
 interface TextButtonProps {
   label: string;
   onPress: () => void;
-  textStyle?: ComponentProps<typeof Text>['style'];
+  textStyle?: ComponentProps<typeof AppText>['style'];
 }
 
 function TextButton({ label, onPress, textStyle }: TextButtonProps) {
   return (
     <PressableButton label={label} onPress={onPress} style={styles.textButton}>
-      <Text style={[styles.textButtonLabel, textStyle]}>{label}</Text>
+      <AppText style={[styles.textButtonLabel, textStyle]}>{label}</AppText>
     </PressableButton>
   );
 }
 
 const styles = StyleSheet.create({
-  // Every colour on this page is fixed for a light page, so the page stays light in both themes.
-  page: { flex: 1, backgroundColor: palette.lightCanvas },
+  page: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   column: { alignItems: 'center' },
   gap40: { height: 40 },
@@ -268,7 +275,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: palette.white, ...font('bold', 17) },
+  buttonLabel: { color: palette.white },
   textButton: {
     paddingVertical: 8,
     paddingHorizontal: 16,

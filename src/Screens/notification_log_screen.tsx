@@ -1,16 +1,18 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { NotificationModel } from '../models/notification_model';
 import type { LoadResult } from '../providers/list_provider';
 import { NotificationProvider } from '../providers/notification_provider';
+import { AppText } from '../widgets/app_text';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { cardShadow } from '../widgets/home/home_card';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { font } from '../widgets/text_presets';
 
-export const NOTIFICATIONS_TITLE = 'الإشعارات';
+export const NOTIFICATIONS_TITLE = texts.notificationsTitle;
 
 /**
  * The notifications the operator has sent, fetched anew at each opening. Read-only: a tap does
@@ -57,12 +59,15 @@ function NotificationCard({ notification }: { notification: NotificationModel })
       testID="notification-card"
       style={[styles.card, { backgroundColor: theme.cardColor }, cardShadow(3)]}
     >
-      <Text testID="notification-title" style={[styles.title, { color: theme.textColor }]}>
+      <AppText testID="notification-title" style={[styles.title, { color: theme.textColor }]}>
         {notification.title ?? ''}
-      </Text>
-      <Text testID="notification-message" style={[styles.message, { color: theme.mutedTextColor }]}>
+      </AppText>
+      <AppText
+        testID="notification-message"
+        style={[styles.message, { color: theme.mutedTextColor }]}
+      >
         {notification.message ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }

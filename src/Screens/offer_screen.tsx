@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { rightToLeft } from '../helpers/direction';
@@ -12,16 +12,16 @@ import type { LoadResult } from '../providers/list_provider';
 import { MoneyOperation } from '../providers/money_operation';
 import { confirmOfferChange, OfferProvider } from '../providers/offer_provider';
 import { useRegistry } from '../providers/registry';
+import { AppText } from '../widgets/app_text';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { OfferChangeDialog } from '../widgets/offer_change_dialog';
 import { OfferGridWidget } from '../widgets/offer_grid_widget';
 import { PackageTabBar } from '../widgets/package_tab_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { TextPresets } from '../widgets/text_presets';
 
-export const NO_PACKAGES = 'لا يوجد باقات';
-const TITLE = 'اختيار الباقة';
+export const NO_PACKAGES = texts.noPackages;
+const TITLE = texts.offersTitle;
 
 // Native pagers follow the system's writing direction; only the web's can be turned.
 const direction = Platform.OS === 'web' ? 'rtl' : undefined;
@@ -36,7 +36,9 @@ function Empty() {
   const theme = useAppTheme();
   return (
     <View style={styles.empty}>
-      <Text style={[styles.emptyText, { color: theme.textColor }]}>{NO_PACKAGES}</Text>
+      <AppText preset="empty" style={{ color: theme.textColor }}>
+        {NO_PACKAGES}
+      </AppText>
     </View>
   );
 }
@@ -156,5 +158,4 @@ function loadPackages(provider: OfferProvider): Promise<LoadResult> {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: TextPresets.empty,
 });

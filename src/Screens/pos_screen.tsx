@@ -2,13 +2,14 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useHandleErrorContext } from '../helpers/helper';
+import { texts } from '../helpers/texts';
 import type { DistributionPoint, PosModel } from '../models/pos_model';
 import { PosProvider } from '../providers/pos_provider';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { CallRow, DirectoryBox, directoryStyles, Divider } from '../widgets/directory_parts';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const POS_TITLE = 'نقاط التوزيع';
+export const POS_TITLE = texts.posTitle;
 
 /** One row of the flat list: a group's name, or one of its points. */
 export type PosRow =

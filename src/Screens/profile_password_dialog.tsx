@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { useIsMobile } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { useCopyGuard } from '../platform/copy_guard';
 import { MoneyOperation } from '../providers/money_operation';
@@ -13,12 +14,12 @@ import { DialogFrame } from '../widgets/dialog_frame';
 import { TextPresets } from '../widgets/text_presets';
 
 export const PasswordDialogTexts = {
-  title: 'تغيير كلمة المرور',
-  current: 'كلمة المرور الحالية',
-  next: 'كلمة المرور الجديدة',
-  confirmation: 'تأكيد كلمة المرور الجديدة',
-  change: 'تغيير',
-  cancel: 'إلغاء',
+  title: texts.changePassword,
+  current: texts.currentPassword,
+  next: texts.newPassword,
+  confirmation: texts.confirmNewPassword,
+  change: texts.change,
+  cancel: texts.cancel,
 } as const;
 
 export interface PasswordDialogProps {

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { MoneyOperation } from '../providers/money_operation';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
 import { useProvider } from '../providers/registry';
+import { AppText } from '../widgets/app_text';
 import { SkeletonWidget } from '../widgets/base_widget';
 import { PressableButton } from '../widgets/pressable_button';
 import { profileRows } from '../widgets/profile_rows';
@@ -17,9 +19,9 @@ import { font } from '../widgets/text_presets';
 import { PasswordDialog } from './profile_password_dialog';
 
 export const ProfileScreenTexts = {
-  title: 'حسابي',
-  changePassword: 'تغيير كلمة المرور',
-  note: 'لتعديل البيانات الشخصية ، الرجاء الاتصال بخدمات المشتركين',
+  title: texts.profileTitle,
+  changePassword: texts.changePassword,
+  note: texts.profileNote,
 } as const;
 
 /** The subscriber's data, read-only, and the password change; the screen owns its provider. */
@@ -83,9 +85,11 @@ function ProfilePage({ provider }: { provider: ProfileProvider }) {
             textStyle={[{ color: theme.accentTextColor }, font('medium', mobile ? 12.3 : 15)]}
           />
         </View>
-        <Text style={[styles.note, font('regular', mobile ? 12 : 24), { color: theme.textColor }]}>
+        <AppText
+          style={[styles.note, font('regular', mobile ? 12 : 24), { color: theme.textColor }]}
+        >
           {ProfileScreenTexts.note}
-        </Text>
+        </AppText>
       </ScrollView>
       <PasswordDialog
         provider={provider}

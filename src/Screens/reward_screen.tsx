@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
 import { texts } from '../helpers/texts';
@@ -7,12 +7,12 @@ import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { HomeProvider } from '../providers/home_provider';
 import { useProviderRead } from '../providers/registry';
+import { AppText } from '../widgets/app_text';
 import { RewardCard } from '../widgets/reward_card';
 import { RewardDialog } from '../widgets/reward_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { TextPresets } from '../widgets/text_presets';
 
-export const REWARDS_TITLE = 'العروض';
+export const REWARDS_TITLE = texts.rewardsTitle;
 export { NOT_REDEEMED, REDEEMED } from '../providers/redemption';
 /** A card's width over height is this many times the window's. */
 const CARD_SHAPE = 4.334;
@@ -31,7 +31,9 @@ export function RewardScreen() {
     <ScreenFrame title={REWARDS_TITLE}>
       {rewards.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[TextPresets.empty, { color: theme.textColor }]}>{texts.noRewards}</Text>
+          <AppText preset="empty" style={{ color: theme.textColor }}>
+            {texts.noRewards}
+          </AppText>
         </View>
       ) : (
         <FlatList

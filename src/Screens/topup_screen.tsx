@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';
@@ -11,6 +12,7 @@ import { BalanceProvider, submitTopup } from '../providers/balance_provider';
 import { MoneyOperation } from '../providers/money_operation';
 import { useProvider, useRegistry } from '../providers/registry';
 import { GENERIC_FAILURE } from '../providers/service_helpers';
+import { AppText } from '../widgets/app_text';
 import { QrCodeIcon } from '../widgets/frame_icons';
 import { PressableButton } from '../widgets/pressable_button';
 import { ScreenFrame, TitleBarAction } from '../widgets/screen_frame';
@@ -18,10 +20,10 @@ import { font } from '../widgets/text_presets';
 import { WavingDots } from '../widgets/waving_dots';
 
 export const TopupLabels = {
-  title: 'تعبئة الرصيد',
-  hint: 'ادخل رقم البطاقة',
-  topup: 'تعبئة',
-  scan: 'مسح رمز البطاقة',
+  title: texts.topupTitle,
+  hint: texts.voucherHint,
+  topup: texts.topup,
+  scan: texts.scanVoucher,
 } as const;
 
 /** Balance top-up with a voucher card's number, typed or read from its QR code. */
@@ -105,9 +107,9 @@ export function TopupScreen() {
           ]}
         />
         {balance.voucherError !== null && (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
+          <AppText accessibilityLiveRegion="polite" style={styles.error}>
             {balance.voucherError}
-          </Text>
+          </AppText>
         )}
         <PressableButton
           label={TopupLabels.topup}
@@ -118,7 +120,7 @@ export function TopupScreen() {
           {running ? (
             <WavingDots size={40} color={accentColor} />
           ) : (
-            <Text style={[styles.buttonLabel, { color: ink }]}>{TopupLabels.topup}</Text>
+            <AppText style={[styles.buttonLabel, { color: ink }]}>{TopupLabels.topup}</AppText>
           )}
         </PressableButton>
       </View>

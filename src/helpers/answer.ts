@@ -5,11 +5,12 @@ import {
   normaliseStatus,
   ResponseCustome,
 } from './response';
+import { texts } from './texts';
 import { describe, type Method, type Outcome } from './transport';
 
 /** What one call came to, read in the two forms callers use: the closed answer and the response. */
 
-export const POST_RATE_LIMITED = 'الرجاء المعاودة لاحقا';
+export const POST_RATE_LIMITED = texts.tryLater;
 export const POST_NO_CONNECTION = 'No internet connection';
 const RATE_LIMIT_PHRASES = ['Too Many Attempts.', 'subscription_status'];
 

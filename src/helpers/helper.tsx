@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { platform } from '../platform';
 import type { BaseProvider } from '../providers/base_provider';
 import { DarkThemeProvider } from '../providers/dark_mode_provider';
 import { useProvider } from '../providers/registry';
+import { AppText } from '../widgets/app_text';
 import { POST_NO_CONNECTION } from './answer';
 import { arabicFontFamily } from './fonts';
 import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
@@ -68,7 +69,7 @@ export function showSnack(
   navigator: NoticeBarPusher = noticeBarNavigator(),
 ): void {
   void new NoticeBar({
-    messageView: <Text style={styles.snackText}>{subscriberText(text)}</Text>,
+    messageView: <AppText style={styles.snackText}>{subscriberText(text)}</AppText>,
     backgroundColor: isError ? errorRed : successGreen,
     duration: SNACK_DURATION_MS,
   }).show(navigator);

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppText } from '../widgets/app_text';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { leftToRight } from './direction';
 import { useAppTheme } from './theme_context';
@@ -35,9 +36,9 @@ export function LoginDesignTheme() {
       />
       <View style={styles.slogan}>
         <View style={{ width: width / 9, height: 29, backgroundColor: primaryColor }} />
-        <Text style={[styles.sloganText, { color: primaryColor }]}>
+        <AppText style={[styles.sloganText, { color: primaryColor }]}>
           {'YOUR LINK TO \n THE INTERNET'}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -1,9 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../widgets/app_text';
 import { BusyPage } from '../widgets/busy_page';
 import { PressableButton } from '../widgets/pressable_button';
 import { hideSplash } from './splash';
+import { texts } from './texts';
 import { useAppTheme } from './theme_context';
 
 /** Whatever the navigator hands a screen; passed through untouched. */
@@ -24,7 +26,7 @@ export interface ScreenLoader {
 /** Until then the fallback is an empty page, so a quick load shows no spinner at all. */
 export const SPINNER_DELAY_MS = 400;
 
-const FAILED_TEXT = 'لقد حدث خطأ ما';
+const FAILED_TEXT = texts.somethingWrong;
 
 function unwrap(loaded: LoadedScreen): Screen {
   return typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded;
@@ -115,9 +117,9 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
     <View style={[styles.page, { backgroundColor: theme.backgroundColor }]}>
       {failed ? (
         <PressableButton label={FAILED_TEXT} onPress={onRetry} style={styles.retry}>
-          <Text style={{ color: theme.textColor, fontFamily: theme.fontFamily }}>
+          <AppText style={{ color: theme.textColor, fontFamily: theme.fontFamily }}>
             {FAILED_TEXT}
-          </Text>
+          </AppText>
         </PressableButton>
       ) : showSpinner ? (
         <BusyPage testID="screen-loading" />

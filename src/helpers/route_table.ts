@@ -4,6 +4,8 @@
  * and the journeys read it without pulling any screen in; the loaders sit in routes.tsx.
  */
 
+import { texts } from './texts';
+
 /** Performance marks the screens set and the benchmark and journeys wait for. */
 export const marks = {
   homeMounted: 'home-mounted',
@@ -44,14 +46,14 @@ const fromHome = [
 
 /** Named routes are matched in this order. */
 export const routeTable = [
-  { name: '/profile', named: true, path: 'profile', title: 'حسابي', session: true },
-  { name: '/pos', named: true, path: 'pos', title: 'نقاط التوزيع', session: false },
-  { name: '/faq', named: true, path: 'faq', title: 'الأسئلة الشائعة', session: true },
+  { name: '/profile', named: true, path: 'profile', title: texts.profileTitle, session: true },
+  { name: '/pos', named: true, path: 'pos', title: texts.posTitle, session: false },
+  { name: '/faq', named: true, path: 'faq', title: texts.faqTitle, session: true },
   {
     name: '/customer_service',
     named: true,
     path: 'customer_service',
-    title: 'خدمة العملاء',
+    title: texts.customerServiceTitle,
     session: false,
   },
   { name: '/login', named: true, path: 'login', title: null, session: false, ahead: ['/home'] },
@@ -64,16 +66,16 @@ export const routeTable = [
     ahead: fromHome,
     drawnMark: marks.dashboardReady,
   },
-  { name: 'topup', named: false, path: 'topup', title: 'تعبئة الرصيد', session: true },
-  { name: 'offers', named: false, path: 'offers', title: 'اختيار الباقة', session: true },
-  { name: 'extend', named: false, path: 'extend', title: 'تمديد الصلاحية', session: true },
-  { name: 'rewards', named: false, path: 'rewards', title: 'العروض', session: true },
-  { name: 'history', named: false, path: 'history', title: 'سجل الخدمة', session: true },
+  { name: 'topup', named: false, path: 'topup', title: texts.topupTitle, session: true },
+  { name: 'offers', named: false, path: 'offers', title: texts.offersTitle, session: true },
+  { name: 'extend', named: false, path: 'extend', title: texts.extendTitle, session: true },
+  { name: 'rewards', named: false, path: 'rewards', title: texts.rewardsTitle, session: true },
+  { name: 'history', named: false, path: 'history', title: texts.historyTitle, session: true },
   {
     name: 'notifications',
     named: false,
     path: 'notifications',
-    title: 'الإشعارات',
+    title: texts.notificationsTitle,
     session: true,
   },
 ] as const satisfies readonly RouteRow[];

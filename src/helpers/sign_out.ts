@@ -6,12 +6,13 @@ import { showSnack } from './helper';
 import { leaveSessionPages, pushNamedAndRemoveAll } from './navigation';
 import { deletePushToken } from './notification_helper';
 import { sessionStopped } from './session_presence';
+import { texts } from './texts';
 
 /**
  * Shown on the sign-in screen when the session ended. Kept here rather than read from `texts`:
  * this module is in the first load, and the texts module is not.
  */
-export const SESSION_ENDED_NOTICE = 'انتهت الجلسة، الرجاء تسجيل الدخول مجددا';
+export const SESSION_ENDED_NOTICE = texts.sessionEnded;
 
 /**
  * The one way a session ends: removes the stored session and preferences, resets the

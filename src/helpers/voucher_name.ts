@@ -1,14 +1,16 @@
+import { texts } from './texts';
+
 const labels: Readonly<Record<string, string>> = {
-  '1_month': 'شهر',
-  '1_monthvistaro': 'شهر',
-  '2_month': 'شهرين',
-  '2_monthvistaro': 'شهرين',
-  '3_month': '3 أشهر',
-  '3_monthvistaro': '3 أشهر',
-  '6_month': '6 أشهر',
-  '6_monthvistaro': '6 أشهر',
-  '12_month': '12 أشهر',
-  '12_monthvistaro': '12 أشهر',
+  '1_month': texts.oneMonth,
+  '1_monthvistaro': texts.oneMonth,
+  '2_month': texts.twoMonths,
+  '2_monthvistaro': texts.twoMonths,
+  '3_month': texts.threeMonths,
+  '3_monthvistaro': texts.threeMonths,
+  '6_month': texts.sixMonths,
+  '6_monthvistaro': texts.sixMonths,
+  '12_month': texts.twelveMonths,
+  '12_monthvistaro': texts.twelveMonths,
 };
 
 /** The Arabic duration of a voucher key; keys match exactly, and any other text is its own label. */

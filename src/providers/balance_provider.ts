@@ -1,3 +1,4 @@
+import { texts } from '../helpers/texts';
 import { BalanceApi } from '../requests/balance_api';
 import { BaseProvider } from './base_provider';
 import type { ProviderLookup } from './home_provider';
@@ -6,9 +7,9 @@ import type { MoneyOutcome, MoneyReader } from './money_outcome';
 import { appWide } from './registry';
 
 export const TopupTexts = {
-  voucherRequired: 'رجاء ادخال رقم البطاقة',
-  voucherInvalid: 'رجاء ادخال رقم بطاقة صحيح',
-  done: 'تمت تعبئة الكرت بنجاح',
+  voucherRequired: texts.voucherRequired,
+  voucherInvalid: texts.voucherInvalid,
+  done: texts.topupDone,
 } as const;
 
 const NOT_ASCII_DIGIT = /[^0-9]/;

@@ -1,4 +1,5 @@
 import type { Answer } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { isJsonObject } from '../models/decode';
 import { OfferHistory } from '../models/offer_history';
 import { Osn } from '../models/osn';
@@ -11,10 +12,10 @@ import { GENERIC_FAILURE } from './service_helpers';
 
 /** The tab titles, in tab order. */
 export const HISTORY_TAB_TITLES = [
-  'سجل الخدمة',
-  'العروض المفعلة',
-  'OSN Streaming',
-  'Vistaro Streaming',
+  texts.historyTitle,
+  texts.activeOffersTitle,
+  texts.osnTitle,
+  texts.vistaroTitle,
 ] as const;
 
 /** A request that threw (it should not) counts as refused, so the load never hangs. */

@@ -1,17 +1,18 @@
 import { noAnswerAsRefusal } from '../helpers/answer';
 import { refusalText } from '../helpers/refusal_text';
 import type { Answer } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
 import { BaseProvider } from './base_provider';
 import { runCall } from './run_call';
 
 export const LoginTexts = {
-  idRequired: 'رقم العقد مطلوب',
-  idInvalid: 'رقم العقد غير صحيح',
-  passwordRequired: 'كلمة المرور مطلوبة',
-  wrongCredentials: 'رقم العقد او كلمة سر خاطئة',
-  somethingWrong: 'لقد حدث خطأ ما',
+  idRequired: texts.contractNumberRequired,
+  idInvalid: texts.contractNumberInvalid,
+  passwordRequired: texts.passwordRequired,
+  wrongCredentials: texts.wrongCredentials,
+  somethingWrong: texts.somethingWrong,
 } as const;
 
 const CONTRACT_NUMBER = /^[0-9]*$/;

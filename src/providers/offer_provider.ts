@@ -1,3 +1,4 @@
+import { texts } from '../helpers/texts';
 import { DecodeError, isJsonObject, parseDecimal } from '../models/decode';
 import { type OfferModel, Package } from '../models/offer_model';
 import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
@@ -10,11 +11,11 @@ import { appWide } from './registry';
 import { okOrRecorded, runCall } from './run_call';
 
 const changeOfferMessages: ReadonlyMap<number, string> = new Map([
-  [1000, 'تمت العملية بنجاح'],
-  [1300, 'ليس لديك رصيد كافي'],
-  [1400, 'عفوا لا يوجد كروت حاليا'],
-  [5030, 'لا يمكنك اختيار العرض'],
-  [3030, 'الباقة مفعلة و لا يمكنك اختيار نفس الباقة'],
+  [1000, texts.operationDone],
+  [1300, texts.noCredit],
+  [1400, texts.noCards],
+  [5030, texts.offerNotAllowed],
+  [3030, texts.packageAlreadyActive],
 ]);
 
 /** The code of a plan change that means it was done; compared as a JSON number only. */

@@ -1,5 +1,6 @@
 import { refusalText as shownRefusal } from '../helpers/refusal_text';
 import { FALLBACK_MESSAGE } from '../helpers/response';
+import { texts } from '../helpers/texts';
 import { DecodeError, isJsonObject } from '../models/decode';
 import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';
@@ -10,8 +11,8 @@ import { type LoadResult, okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 export const ProfileTexts = {
-  fillFields: 'يرجى تعبئة الحقول',
-  changed: 'تم تغيير كلمة المرور بنجاح',
+  fillFields: texts.fillFields,
+  changed: texts.passwordChanged,
   somethingWrong: GENERIC_FAILURE,
 } as const;
 

@@ -1,3 +1,4 @@
+import { texts } from '../helpers/texts';
 import { isJsonObject } from '../models/decode';
 import type { Reward } from '../models/rewards';
 import { RewardApi } from '../requests/reward_api';
@@ -5,8 +6,8 @@ import type { ProviderLookup } from './home_provider';
 import { MoneyOperation } from './money_operation';
 import type { MoneyOutcome, MoneyReader } from './money_outcome';
 
-export const REDEEMED = 'تم الحصول على العرض';
-export const NOT_REDEEMED = 'حدث خطأ ما';
+export const REDEEMED = texts.redeemed;
+export const NOT_REDEEMED = texts.notRedeemed;
 
 /**
  * A redemption answered 200: done with "status" true, refused with false (the operator's own

@@ -86,7 +86,7 @@ export function totalFigure(gigabytes: number): string {
 export function totalLineText(total: unknown): string {
   const n = parseDecimal(textForm(total));
   const figure = n === null ? EMPTY_FIGURE : totalFigure(toGB(textForm(total)));
-  return `من  ${figure} GB`;
+  return `${texts.quotaOf}  ${figure} GB`;
 }
 
 export interface QuotaFigures {
@@ -127,7 +127,7 @@ export function daysFigures(dayBar: DayBar | null): DaysFigures {
   return {
     figure: dayBar.daysLeft,
     // Isolated left to right: in an Arabic line the bidi rules would show 2024-03-10 as 10-03-2024.
-    dateLine: `حتي \u2066${dayBar.expirationDate}\u2069 `,
+    dateLine: `${texts.until} \u2066${dayBar.expirationDate}\u2069 `,
     expired: Number.isFinite(days) && days < 0,
   };
 }
@@ -138,6 +138,6 @@ export function packageNameText(detail: ServiceDetail | null): string {
 }
 
 /** Fixed text of a load whose answer could not be read. */
-export const GENERIC_FAILURE = 'لقد حدث خطأ ما';
+export const GENERIC_FAILURE = texts.somethingWrong;
 /** Shown once when a load reached no host; not a failure. */
 export const NO_INTERNET = texts.noInternet;

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dial, successGreen } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
+import { AppText } from './app_text';
 import { Icon, type IconProps } from './icons';
 import { PressableButton } from './pressable_button';
 import { Path } from './svg';
-import { font, TextPresets } from './text_presets';
+import { font } from './text_presets';
 
 // Keeps a number such as "+218 91 000 0000" in its own order inside the right-to-left page.
 const ltr = (s: string) => `\u2066${s}\u2069`;
@@ -18,7 +19,9 @@ export function DirectoryBox({ text, isAnswer = false }: { text: string; isAnswe
     <View
       style={[styles.box, { backgroundColor: isAnswer ? theme.answerBoxColor : theme.boxColor }]}
     >
-      <Text style={[TextPresets.box, { color: theme.textColor }]}>{text}</Text>
+      <AppText preset="box" style={{ color: theme.textColor }}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -48,13 +51,13 @@ export function CallRow({ phone, title, testID }: CallRowProps) {
     <PressableButton label={label} onPress={() => dial(phone)} style={styles.row} testID={testID}>
       <View style={styles.rowTexts}>
         {title === undefined ? null : (
-          <Text style={[styles.title, { color: theme.textColor }]}>{title}</Text>
+          <AppText style={[styles.title, { color: theme.textColor }]}>{title}</AppText>
         )}
-        <Text
+        <AppText
           style={[title === undefined ? styles.title : styles.subtitle, { color: theme.textColor }]}
         >
           {ltr(phone)}
-        </Text>
+        </AppText>
       </View>
       <PhoneForwardedIcon color={successGreen} />
     </PressableButton>

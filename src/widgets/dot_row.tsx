@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { texts } from '../helpers/texts';
+
 /** What assistive technology hears for any of the dot loaders. */
-export const LOADING_LABEL = 'جار التحميل';
+export const LOADING_LABEL = texts.loading;
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -16,6 +16,7 @@ import { dial, errorRed, launchSocial } from '../helpers/helper';
 import { type NamedRoute, pushNamed } from '../helpers/navigation';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { useFocusTrap } from '../platform/focus_trap';
 import { useRegistry } from '../providers/registry';
@@ -36,8 +37,8 @@ const CLOSE_DRAG_SHARE = 1 / 3;
 const CLOSE_FLING = 0.5; // px per ms
 const SLOP = 8;
 
-export const DRAWER_LABEL = 'القائمة';
-export const SCRIM_LABEL = 'إغلاق القائمة';
+export const DRAWER_LABEL = texts.menu;
+export const SCRIM_LABEL = texts.closeMenu;
 
 interface MenuItem {
   title: string;
@@ -47,12 +48,12 @@ interface MenuItem {
 
 /** The titles are the operator's own, the leading space of the last one included. */
 export const menuItems: readonly MenuItem[] = [
-  { title: 'حسابي', icon: PersonCircleIcon, route: '/profile' },
-  { title: 'نقاط التوزيع', icon: ShopIcon, route: '/pos' },
-  { title: 'الأسئلة شائعة', icon: BooksIcon, route: '/faq' },
-  { title: ' خدمات المشتركين', icon: PhoneIcon, route: '/customer_service' },
+  { title: texts.profileTitle, icon: PersonCircleIcon, route: '/profile' },
+  { title: texts.posTitle, icon: ShopIcon, route: '/pos' },
+  { title: texts.faqMenuRow, icon: BooksIcon, route: '/faq' },
+  { title: texts.subscriberServices, icon: PhoneIcon, route: '/customer_service' },
 ];
-export const SIGN_OUT = 'تسجيل الخروج';
+export const SIGN_OUT = texts.signOut;
 
 export function callCentre(): void {
   dial(settings.CallCentreNumber);
@@ -222,7 +223,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
       <View style={styles.fill} />
       <View style={styles.contacts}>
         <RoundButton
-          label="فيسبوك"
+          label={texts.facebook}
           onPress={() => void launchSocial(settings.FacebookWebUrl, settings.FacebookAppUrl)}
         >
           <DecorativeImage
@@ -231,7 +232,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
           />
         </RoundButton>
         <RoundButton
-          label="تويتر"
+          label={texts.twitter}
           onPress={() => void launchSocial(settings.TwitterWebUrl, settings.TwitterAppUrl)}
         >
           <DecorativeImage
@@ -239,7 +240,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
             style={styles.contactImage}
           />
         </RoundButton>
-        <RoundButton label="اتصال" onPress={callCentre}>
+        <RoundButton label={texts.call} onPress={callCentre}>
           <PhoneIcon size={40} color={theme.iconColor} />
         </RoundButton>
       </View>

@@ -7,7 +7,7 @@ import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
 import { PressableButton } from './pressable_button';
 
-export const CRASH_TITLE = 'لقد حدث خطأ ما';
+export const CRASH_TITLE = texts.somethingWrong;
 export const RELOAD_LABEL = texts.reload;
 
 interface Props {

@@ -1,14 +1,16 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { type Extend, extendPriceText } from '../models/extend';
 import { useProviderRead } from '../providers/registry';
 import { ServiceProvider } from '../providers/service_provider';
+import { AppText } from './app_text';
 import { PressableButton } from './pressable_button';
 import { font } from './text_presets';
 
-export const CURRENCY = ' د.ل';
+export const CURRENCY = texts.currency;
 /** Stands for a price the offer does not give. */
 export const NO_PRICE = '-';
 
@@ -44,11 +46,11 @@ export function ExtendCell({ offer, aspectRatio, onOpen }: ExtendCellProps) {
         testID={`extend-cell-${offer.id}`}
       >
         {/* One text, so the visible words read as the button's name. */}
-        <Text style={[styles.lines, { color: ink }]}>
-          <Text style={styles.name}>{name}</Text>
+        <AppText style={[styles.lines, { color: ink }]}>
+          <AppText style={styles.name}>{name}</AppText>
           {'\n'}
-          <Text style={styles.price}>{priceLine}</Text>
-        </Text>
+          <AppText style={styles.price}>{priceLine}</AppText>
+        </AppText>
       </PressableButton>
     </View>
   );

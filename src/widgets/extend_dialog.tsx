@@ -1,19 +1,21 @@
 import { useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { buyExtension } from '../providers/extend_provider';
 import { MoneyOperation } from '../providers/money_operation';
 import { useProvider, useRegistry } from '../providers/registry';
+import { AppText } from './app_text';
 import { DialogFrame } from './dialog_frame';
 import { CURRENCY } from './extend_cell';
-import { font, TextPresets } from './text_presets';
+import { font } from './text_presets';
 
-export const EXTEND_TITLE = 'تمديد الصلاحية';
-export const EXTEND_CONFIRM = 'تغيير';
-export const EXTEND_CANCEL = 'إلغاء';
+export const EXTEND_TITLE = texts.extendTitle;
+export const EXTEND_CONFIRM = texts.change;
+export const EXTEND_CANCEL = texts.cancel;
 
 export interface ExtendDialogProps {
   offer: Extend;
@@ -52,12 +54,12 @@ export function ExtendDialog({ offer, priceText, onClose }: ExtendDialogProps) {
       confirm={{ label: EXTEND_CONFIRM, onPress: confirm }}
       cancel={{ label: EXTEND_CANCEL, onPress: cancel }}
     >
-      <Text style={[TextPresets.body, styles.sentence, { color: theme.textColor }]}>
-        {' سيتم خصم من رصيدك '}
-        <Text style={styles.price}>{priceText}</Text>
+      <AppText preset="body" style={[styles.sentence, { color: theme.textColor }]}>
+        {texts.extendDeducted}
+        <AppText style={styles.price}>{priceText}</AppText>
         {CURRENCY}
-        {' هل أنت متأكد؟ '}
-      </Text>
+        {texts.areYouSure}
+      </AppText>
     </DialogFrame>
   );
 }

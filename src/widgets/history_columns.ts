@@ -1,4 +1,5 @@
 import { dateText, localZone, type ZoneOffset } from '../helpers/date_text';
+import { texts } from '../helpers/texts';
 import { getVoucherName } from '../helpers/voucher_name';
 import type { OfferHistory } from '../models/offer_history';
 import type { Osn } from '../models/osn';
@@ -17,34 +18,34 @@ export type HistoryColumns<R> = readonly [HistoryColumn<R>, HistoryColumn<R>, Hi
 /** The subscriptions tab shows no more than this many of its records. */
 export const VOUCHER_HISTORY_LIMIT = 20;
 
-const PIN_PRICE = 'سعر الرقم السري';
-const ACTIVATION_DATE = 'تاريخ التفعيل البطاقة';
-const TOPUP_PIN = 'الرقم السري للبطاقة التعبئة';
+const PIN_PRICE = texts.pinPrice;
+const ACTIVATION_DATE = texts.cardActivationDate;
+const TOPUP_PIN = texts.topupPin;
 
 const orEmpty = (value: string | null) => value ?? '';
 const created = (r: { createdAt: OfferHistory['createdAt'] }, zone: ZoneOffset = localZone) =>
   dateText(r.createdAt, zone);
 
 export const voucherHistoryColumns: HistoryColumns<OfferHistory> = [
-  { header: 'العملية', tooltip: null, cell: (r) => getVoucherName(r.name) },
-  { header: 'التفاصيل', tooltip: PIN_PRICE, cell: (r) => r.note, bold: true },
-  { header: 'التاريخ', tooltip: ACTIVATION_DATE, cell: created },
+  { header: texts.operationColumn, tooltip: null, cell: (r) => getVoucherName(r.name) },
+  { header: texts.detailsColumn, tooltip: PIN_PRICE, cell: (r) => r.note, bold: true },
+  { header: texts.dateColumn, tooltip: ACTIVATION_DATE, cell: created },
 ];
 
 export const rewardHistoryColumns: HistoryColumns<RewardHistory> = [
-  { header: 'العرض', tooltip: TOPUP_PIN, cell: (r) => orEmpty(r.offer) },
-  { header: 'الرقم السري', tooltip: TOPUP_PIN, cell: (r) => r.voucher },
-  { header: 'تاريخ التفعيل', tooltip: PIN_PRICE, cell: created },
+  { header: texts.offerColumn, tooltip: TOPUP_PIN, cell: (r) => orEmpty(r.offer) },
+  { header: texts.pinColumn, tooltip: TOPUP_PIN, cell: (r) => r.voucher },
+  { header: texts.activationDateColumn, tooltip: PIN_PRICE, cell: created },
 ];
 
 export const osnHistoryColumns: HistoryColumns<Osn> = [
   {
-    header: 'البطاقة',
+    header: texts.cardColumn,
     tooltip: null,
     cell: (r) => (r.offers === null ? '' : getVoucherName(r.offers)),
   },
-  { header: 'رقم السري', tooltip: PIN_PRICE, cell: (r) => orEmpty(r.voucher) },
-  { header: 'التاريخ', tooltip: ACTIVATION_DATE, cell: created },
+  { header: texts.pinColumnShort, tooltip: PIN_PRICE, cell: (r) => orEmpty(r.voucher) },
+  { header: texts.dateColumn, tooltip: ACTIVATION_DATE, cell: created },
 ];
 
 /** The records a table shows: the first `limit` of them, or all when there is no limit. */

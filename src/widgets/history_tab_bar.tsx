@@ -1,8 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
 import { accentColor } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
+import { AppText } from './app_text';
 import { PressableButton } from './pressable_button';
 import { font } from './text_presets';
 
@@ -46,9 +47,9 @@ export function HistoryTabBar<T extends Route>({
           onPress={() => jumpTo(route.key)}
           style={styles.tab}
         >
-          <Text style={[font('medium', 13), styles.label, { color: theme.textColor }]}>
+          <AppText style={[font('medium', 13), styles.label, { color: theme.textColor }]}>
             {route.title ?? route.key}
-          </Text>
+          </AppText>
         </PressableButton>
       ))}
       {tabWidth > 0 ? (

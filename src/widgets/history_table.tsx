@@ -3,7 +3,6 @@ import {
   Platform,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
@@ -12,6 +11,7 @@ import {
 import { useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
+import { AppText } from './app_text';
 import { HeaderTooltip } from './header_tooltip';
 import { headerFontSize, type HistoryColumns, shownRecords } from './history_columns';
 import { font } from './text_presets';
@@ -56,7 +56,7 @@ export function HistoryTable<R>({
   const header = (
     <View role="row" style={[styles.row, styles.headerRow]}>
       {columns.map((column, i) => {
-        const title = <Text style={headerText}>{column.header}</Text>;
+        const title = <AppText style={headerText}>{column.header}</AppText>;
         return (
           <View key={column.header + String(i)} role="columnheader" style={columnStyle(i)}>
             {column.tooltip === null ? (
@@ -89,9 +89,9 @@ export function HistoryTable<R>({
                 role="cell"
                 style={[columnStyle(i), styles.cell]}
               >
-                <Text style={[font(column.bold ? 'bold' : 'regular', cellSize), { color: ink }]}>
+                <AppText style={[font(column.bold ? 'bold' : 'regular', cellSize), { color: ink }]}>
                   {column.cell(item)}
-                </Text>
+                </AppText>
               </View>
             ))}
           </View>

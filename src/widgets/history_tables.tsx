@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
+import { texts } from '../helpers/texts';
 import type { OfferHistory } from '../models/offer_history';
 import type { Osn } from '../models/osn';
 import type { RewardHistory } from '../models/reward_history';
@@ -19,7 +20,7 @@ export const REWARD_OFFER_SHARE = 1 / 2.3;
 /** The subscriptions taken: the first 20 records. */
 export function VoucherHistoryWidget({
   list,
-  label = 'سجل الخدمة',
+  label = texts.historyTitle,
 }: {
   list: readonly OfferHistory[];
   label?: string;
@@ -38,7 +39,7 @@ export function VoucherHistoryWidget({
 /** The offers activated with points, every record; cells sized like the headers. */
 export function RewardHistoryListWidget({
   list,
-  label = 'العروض المفعلة',
+  label = texts.activeOffersTitle,
 }: {
   list: readonly RewardHistory[];
   label?: string;
@@ -59,7 +60,7 @@ export function RewardHistoryListWidget({
 /** The streaming vouchers bought (OSN or Vistaro), every record. */
 export function OsnHistoryListWidget({
   list,
-  label = 'OSN Streaming',
+  label = texts.osnTitle,
 }: {
   list: readonly Osn[];
   label?: string;

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { LoadResult } from '../providers/list_provider';
+import { AppText } from './app_text';
 import { PressableButton } from './pressable_button';
-import { font, TextPresets } from './text_presets';
+import { font } from './text_presets';
 
 /** What a page whose load failed says: a host not reached is a connection failure. */
 export function loadFailedText(result: LoadResult, unreached: string = texts.loadFailed): string {
@@ -39,7 +40,9 @@ export function LoadFailedPage({ text, onRetry }: LoadFailedPageProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.page} testID="load-failed">
-      <Text style={[TextPresets.empty, styles.text, { color: theme.textColor }]}>{text}</Text>
+      <AppText preset="empty" style={[styles.text, { color: theme.textColor }]}>
+        {text}
+      </AppText>
       <PressableButton
         label={texts.retry}
         onPress={onRetry}

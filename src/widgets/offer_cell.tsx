@@ -12,7 +12,7 @@ import { PressableButton } from './pressable_button';
 import { Circle, Path } from './svg';
 import { font, TextPresets } from './text_presets';
 
-const CURRENCY = ' د.ل';
+const CURRENCY = texts.currency;
 const FREE = 'Free';
 
 /** The price line of a card and of the change dialog: "Free" alone, other prices with " د.ل". */

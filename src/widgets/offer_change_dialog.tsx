@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorRed } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { MoneyOperation } from '../providers/money_operation';
@@ -12,11 +13,10 @@ import { DialogFrame } from './dialog_frame';
 import { PressableButton } from './pressable_button';
 import { font, TextPresets } from './text_presets';
 
-export const CHANGE_TITLE = 'تغيير الباقة';
-export const CHANGE_ACTION = 'تغيير';
-export const CANCEL_ACTION = 'إلغاء';
-export const QUOTA_NOTE =
-  'ملاحظة: سيتم إلغاء أي حصة متبقية من الباقة السابقة وسيتم احتساب الصلاحية من لحظة تفعيل هذه الباقة';
+export const CHANGE_TITLE = texts.changePackage;
+export const CHANGE_ACTION = texts.change;
+export const CANCEL_ACTION = texts.cancel;
+export const QUOTA_NOTE = texts.changePackageNote;
 
 /** A red that reads at size 13 on the dialog's card in either theme. */
 export function noteRed(dark: boolean): string {
@@ -68,11 +68,11 @@ export function ChangeQuestion({ offer }: { offer: OfferModel }) {
   const theme = useAppTheme();
   return (
     <Text style={[styles.question, { color: theme.textColor }]}>
-      {' هل تريد تغيير الباقة إلى '}
+      {texts.changePackageTo}
       <Text style={styles.picked}>{offer.name}</Text>
-      {' بسعر '}
+      {texts.atPrice}
       <Text style={styles.picked}>{offer.price}</Text>
-      {' د.ل'}
+      {texts.currency}
     </Text>
   );
 }

@@ -1,3 +1,4 @@
+import { texts } from '../helpers/texts';
 import type { ProfileModel } from '../models/profile_model';
 
 export interface ProfileRow {
@@ -7,13 +8,13 @@ export interface ProfileRow {
 }
 
 export const ProfileLabels = {
-  name: 'اسم',
-  username: 'رقم العقد',
-  mainPhone: 'الهاتف الرئيسي',
-  optionalPhone: 'الهاتف الثانوي ',
-  email: 'البريد الإلكتروني',
-  city: 'المدينة',
-  address: 'العنوان',
+  name: texts.profileName,
+  username: texts.contractNumber,
+  mainPhone: texts.mainPhone,
+  optionalPhone: texts.optionalPhone,
+  email: texts.email,
+  city: texts.city,
+  address: texts.address,
 } as const;
 
 type RowField = keyof typeof ProfileLabels;

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
 import { useAppTheme } from '../helpers/theme_context';
+import { AppText } from './app_text';
 import { font } from './text_presets';
 
 export interface ProfileTileProps {
@@ -15,12 +16,12 @@ export function ProfileTileWidget({ label, value }: ProfileTileProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.tile}>
-      <Text style={[{ color: theme.accentTextColor }, font('regular', mobile ? 12 : 24)]}>
+      <AppText style={[{ color: theme.accentTextColor }, font('regular', mobile ? 12 : 24)]}>
         {label}
-      </Text>
-      <Text selectable style={[styles.value, { color: theme.textColor }, font('bold', 16)]}>
+      </AppText>
+      <AppText selectable style={[styles.value, { color: theme.textColor }, font('bold', 16)]}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }

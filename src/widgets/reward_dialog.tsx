@@ -1,19 +1,20 @@
 import { useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { MoneyOperation } from '../providers/money_operation';
 import { redeemReward } from '../providers/redemption';
 import { useProvider, useRegistry } from '../providers/registry';
+import { AppText } from './app_text';
 import { DialogFrame } from './dialog_frame';
 import { rewardLabel } from './reward_card';
 import { rewardPriceText } from './reward_price';
-import { TextPresets } from './text_presets';
 
-export const REWARD_DIALOG_TITLE = 'تمديد الصلاحية';
-export const REWARD_CONFIRM = 'موافق';
-export const REWARD_CANCEL = 'إلغاء';
+export const REWARD_DIALOG_TITLE = texts.extendTitle;
+export const REWARD_CONFIRM = texts.confirm;
+export const REWARD_CANCEL = texts.cancel;
 
 export interface RewardDialogProps {
   reward: Reward;
@@ -51,13 +52,13 @@ export function RewardDialog({ reward, onDone, onCancel }: RewardDialogProps) {
       confirm={{ label: REWARD_CONFIRM, onPress: confirm }}
       cancel={{ label: REWARD_CANCEL, onPress: cancel }}
     >
-      <Text style={[TextPresets.body, styles.text, { color: theme.textColor }]}>
-        {` العرض \n${rewardLabel(reward)}`}
-      </Text>
+      <AppText preset="body" style={[styles.text, { color: theme.textColor }]}>
+        {`${texts.rewardOffer}\n${rewardLabel(reward)}`}
+      </AppText>
       {price === null ? null : (
-        <Text style={[TextPresets.body, styles.text, styles.price, { color: theme.textColor }]}>
+        <AppText preset="body" style={[styles.text, styles.price, { color: theme.textColor }]}>
           {price}
-        </Text>
+        </AppText>
       )}
     </DialogFrame>
   );

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, Dimensions, Text, View } from 'react-native';
 
+import { CONTENT_MAX_WIDTH } from '../helpers/content_width';
 import { Styles } from '../helpers/style_theme_data';
 import { renderWithApp } from '../testing/render_with_app';
 import { BackArrowIcon, RefreshIcon } from './frame_icons';
@@ -10,6 +11,20 @@ import { BACK_LABEL, type FadeMs, ScreenFrame, TitleBarAction } from './screen_f
 const LOADING = 'جار التحميل';
 // The spinner that fades out is hidden from readers, so look for hidden parts too.
 const spinner = () => screen.queryByLabelText(LOADING, { includeHiddenElements: true });
+type ReactTestInstance = typeof screen.UNSAFE_root;
+
+// Landmarks are plain views to the test renderer, so look them up by their role prop.
+const landmarks = (role: string) =>
+  screen.UNSAFE_root.findAll(
+    (node: ReactTestInstance) => typeof node.type === 'string' && node.props.role === role,
+  );
+/** The nearest view that holds `node`. */
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let up = node.parent;
+  while (up !== null && typeof up.type !== 'string') up = up.parent;
+  if (up === null) throw new Error('no parent view');
+  return up;
+}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -91,3 +106,62 @@ test.each<FadeMs>([200, 400, 500])(
     expect(spinner()).toBeNull();
   },
 );
+
+describe('a page of its own design', () => {
+  test.each([
+    ['its own header', <View key="h" role="banner" />, 1],
+    ['no header', null, 0],
+  ])('%s replaces the title bar; the content stays the main part', (_, header, banners) => {
+    renderWithApp(
+      <ScreenFrame header={header}>
+        <Text>المحتوى</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('button', { name: BACK_LABEL })).toBeNull();
+    expect(landmarks('banner')).toHaveLength(banners);
+    const [main] = landmarks('main');
+    expect(within(main!).getByText('المحتوى')).toBeTruthy();
+  });
+
+  // The test window is 360 wide with a 24-point status bar.
+  test.each([
+    [
+      'inside the safe area and the column',
+      false,
+      { paddingTop: 24 },
+      { maxWidth: CONTENT_MAX_WIDTH },
+    ],
+    ['edge to edge', true, { paddingTop: undefined }, { maxWidth: undefined }],
+  ])('%s', (_, edgeToEdge, page, column) => {
+    renderWithApp(
+      <ScreenFrame header={null} edgeToEdge={edgeToEdge} backgroundColor="#123456">
+        {null}
+      </ScreenFrame>,
+    );
+    const [main] = landmarks('main');
+    const pageColumn = hostParent(main!);
+    expect(pageColumn).toHaveStyle(column);
+    expect(hostParent(pageColumn)).toHaveStyle({ backgroundColor: '#123456', ...page });
+  });
+
+  test('no fade: the busy page, sized to the window, gives way to the content at once', () => {
+    let finish = () => {};
+    function Page() {
+      const [busy, setBusy] = useState(true);
+      finish = () => setBusy(false);
+      return (
+        <ScreenFrame header={null} busy={busy} busyFit="window" fadeMs={0}>
+          <Text>الأرقام</Text>
+        </ScreenFrame>
+      );
+    }
+    renderWithApp(<Page />);
+    expect(hostParent(spinner()!)).toHaveStyle({ height: Dimensions.get('window').height - 100 });
+    const timing = jest.spyOn(Animated, 'timing');
+    act(() => finish());
+    expect(screen.getByText('الأرقام')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    expect(timing).not.toHaveBeenCalled();
+  });
+});

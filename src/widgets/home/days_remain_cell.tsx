@@ -11,7 +11,7 @@ import { PressableButton } from '../pressable_button';
 import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 
-const EXTEND = 'تمديد الصلاحية';
+const EXTEND = texts.extendTitle;
 
 /** Days left of the package, its expiry date, and the way to buy more validity. */
 export function DaysRemainCell() {
@@ -24,7 +24,7 @@ export function DaysRemainCell() {
   const accent = theme.isDark ? palette.paleGrey : theme.primaryColor;
   return (
     <HomeCard radius={24} testID="days-cell" style={styles.cell}>
-      <Text style={[styles.title, ink, small]}>يوم المتبقي</Text>
+      <Text style={[styles.title, ink, small]}>{texts.daysLeft}</Text>
       <View style={styles.figureRow}>
         <Text
           testID="days-figure"

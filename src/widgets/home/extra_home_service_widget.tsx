@@ -5,6 +5,7 @@ import { leftToRight } from '../../helpers/direction';
 import { errorRed, useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
+import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProviderRead } from '../../providers/registry';
@@ -12,8 +13,8 @@ import { DecorativeImage } from '../decorative_image';
 import { font } from '../text_presets';
 import { ServiceWidget } from './service_widget';
 
-const POINTS_TITLE = 'نقاطي';
-const REWARDS_LABEL = 'العروض';
+const POINTS_TITLE = texts.myPoints;
+const REWARDS_LABEL = texts.rewardsTitle;
 
 /** The rewards and points cells; their figures are those of the last rebuild of the panel. */
 export function ExtraHomeServiceWidget() {

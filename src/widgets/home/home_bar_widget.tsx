@@ -11,6 +11,7 @@ import { useIsMobile } from '../../helpers/helper';
 import { backgroundDesign } from '../../helpers/home_background_design';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
+import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
@@ -19,11 +20,11 @@ import { Spinner } from '../spinner';
 import { font } from '../text_presets';
 import { HomeCircleButtonWidget } from './home_circle_button_widget';
 
-export const BALANCE_TITLE = 'الرصيد';
-export const CURRENCY = ' د.ل';
+export const BALANCE_TITLE = texts.balanceTitle;
+export const CURRENCY = texts.currency;
 
 function BalanceRing() {
-  return <Spinner style={styles.ring} label="جار تحميل الرصيد" />;
+  return <Spinner style={styles.ring} label={texts.balanceLoading} />;
 }
 
 /**
@@ -73,17 +74,17 @@ export function HomeBarWidget() {
         <BalanceLine home={home} figure={styles.balance} currency={styles.currency} />
         <View style={styles.shortcuts}>
           <HomeCircleButtonWidget
-            label={'تعبئة\n الرصيد'}
+            label={texts.topupTile}
             icon={<PlusIcon size={28} color={palette.white} />}
             onPress={openTopup}
           />
           <HomeCircleButtonWidget
-            label={'سجل\n الخدمة'}
+            label={texts.historyTile}
             icon={<HistoryIcon size={20} color={palette.white} />}
             onPress={() => pushScreen('history')}
           />
           <HomeCircleButtonWidget
-            label={'رؤية\n الإشعارات'}
+            label={texts.notificationsTile}
             icon={<BellIcon size={20} color={palette.white} />}
             onPress={() => pushScreen('notifications')}
           />

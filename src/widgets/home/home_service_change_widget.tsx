@@ -4,6 +4,7 @@ import { useContentWidth } from '../../helpers/content_width';
 import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
+import { texts } from '../../helpers/texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { packageNameText, ServiceProvider } from '../../providers/service_provider';
@@ -11,7 +12,7 @@ import { PressableButton } from '../pressable_button';
 import { family, font } from '../text_presets';
 import { HomeCard } from './home_card';
 
-const CHANGE = 'تغيير الباقة';
+const CHANGE = texts.changePackage;
 
 /** The active package's name and the way to change it. */
 export function HomeServiceChangeWidget() {
@@ -27,7 +28,9 @@ export function HomeServiceChangeWidget() {
       style={[styles.card, mobile ? styles.cardMobile : styles.cardWide]}
     >
       <View style={styles.name}>
-        <Text style={[styles.label, ink, { fontSize: mobile ? 15 : 25 }]}>الباقة</Text>
+        <Text style={[styles.label, ink, { fontSize: mobile ? 15 : 25 }]}>
+          {texts.packageLabel}
+        </Text>
         <Text
           numberOfLines={1}
           adjustsFontSizeToFit
