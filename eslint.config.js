@@ -39,6 +39,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and helpers draw with the widgets (PressableButton, Spinner, AppText), so a control
+    // or a text looks and reads the same everywhere.
+    files: ['src/**'],
+    ignores: ['src/widgets/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native-svg', message: "Import the shapes from 'widgets/svg'." },
+            { name: 'zod', message: "App code uses 'zod/v3' (smaller on the web)." },
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'ActivityIndicator', 'Text'],
+              message: "Use PressableButton, Spinner or AppText from 'widgets/'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'operator/**',
       'scripts/**',

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentType, useEffect, useState } from 'react';
-import { I18nManager, Platform, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 
 import { AppShell } from './app_shell';
 import { getToken } from './helpers/constants';
@@ -26,6 +26,7 @@ import type { ProviderRegistry } from './providers/registry';
 import { clearAfterInstall } from './requests/auth';
 import { setSessionEndHandler } from './requests/renewal';
 import { settings, settingsProblem } from './settings';
+import { AppText } from './widgets/app_text';
 import { RootErrorBoundary } from './widgets/error_boundary';
 
 /** How long one start-up step may take (push, install check, orientation, fonts). */
@@ -102,9 +103,9 @@ function SettingsError({ message }: { message: string }) {
   useEffect(hideSplash, []);
   return (
     <View style={styles.center}>
-      <Text accessibilityRole="alert" style={styles.error}>
+      <AppText accessibilityRole="alert" style={styles.error}>
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeEarlyDashboard } from '../helpers/early_dashboard';
@@ -23,6 +16,7 @@ import { HomeServiceDetailWidget } from '../widgets/home/service_detail_widgets'
 import { MenuIcon } from '../widgets/home_icons';
 import { PressableButton } from '../widgets/pressable_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Spinner } from '../widgets/spinner';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 
 /** Marks a moment that the dashboard benchmark reads. */
@@ -115,24 +109,19 @@ export function HomeScreen() {
         >
           <MyTelvanoLogo light />
         </View>
-        <Pressable
+        <PressableButton
           ref={menuButton}
-          accessibilityRole="button"
-          accessibilityLabel={DRAWER_LABEL}
-          accessibilityState={{ expanded: drawerOpen }}
+          label={DRAWER_LABEL}
+          expanded={drawerOpen}
           onPress={() => setDrawerOpen(true)}
-          style={({ pressed }) => [styles.menu, styles.centred, pressed && styles.pressed]}
+          style={[styles.menu, styles.centred]}
+          pressedStyle={styles.pressed}
         >
           <MenuIcon size={28} color={palette.white} />
-        </Pressable>
+        </PressableButton>
         <View style={[styles.trailing, { width: width / 4.5 }]}>
           {reloading ? (
-            <ActivityIndicator
-              size="small"
-              color={palette.white}
-              accessibilityLabel={texts.refreshing}
-              testID="home-reloading"
-            />
+            <Spinner tone="light" label={texts.refreshing} testID="home-reloading" />
           ) : null}
           <PressableButton
             label={REFRESH}

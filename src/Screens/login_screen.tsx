@@ -1,6 +1,5 @@
 import { type ComponentProps, type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -27,6 +26,7 @@ import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
 import { PressableButton } from '../widgets/pressable_button';
 import { ScreenFrame } from '../widgets/screen_frame';
+import { Spinner } from '../widgets/spinner';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 import { font } from '../widgets/text_presets';
 
@@ -150,7 +150,7 @@ export function LoginScreen() {
             style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
           >
             {provider.loginBusy ? (
-              <ActivityIndicator color={palette.white} />
+              <Spinner tone="light" label={null} />
             ) : (
               <AppText preset="button" style={styles.buttonLabel}>
                 {LoginLabels.signIn}

@@ -1,17 +1,10 @@
 import { type BarcodeScanningResult, Camera, CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../helpers/style_theme_data';
+import { AppText } from '../widgets/app_text';
 import { PressableButton } from '../widgets/pressable_button';
 
 export const SCAN_LINE_COLOR = '#ff6666';
@@ -123,7 +116,7 @@ export function CodeScannerPage({ onScanned, onCancel, onError }: CodeScannerPag
             style={styles.control}
             pressedStyle={null}
           >
-            <Text style={styles.controlText}>{CANCEL_LABEL}</Text>
+            <AppText style={styles.controlText}>{CANCEL_LABEL}</AppText>
           </PressableButton>
           <PressableButton
             role="switch"
@@ -133,7 +126,7 @@ export function CodeScannerPage({ onScanned, onCancel, onError }: CodeScannerPag
             style={[styles.control, torch && styles.controlOn]}
             pressedStyle={null}
           >
-            <Text style={styles.controlText}>{FLASH_LABEL}</Text>
+            <AppText style={styles.controlText}>{FLASH_LABEL}</AppText>
           </PressableButton>
         </View>
       </SafeAreaView>

@@ -61,7 +61,7 @@ test.each(menuItems.map((i) => [i.title.trim(), i.route]))(
     const menu = screen
       .getAllByLabelText('القائمة', { includeHiddenElements: true })
       .find((n) => n.props.accessibilityRole === 'button');
-    expect(menu?.props.accessibilityState).toEqual({ expanded: false });
+    expect(menu?.props.accessibilityState).toMatchObject({ expanded: false });
     act(() => pop());
     expect(current()).toBe('/home');
     await waitFor(() => expect(drawerShown()).toBe(false));

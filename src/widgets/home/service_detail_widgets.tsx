@@ -88,7 +88,11 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
     <View>
       {retry ? <RetryControl onRetry={onRetry} running={home.loading} /> : null}
       {busy && !missing ? (
-        <Spinner style={styles.reloading} label={texts.packageUpdating} testID="package-reloading" />
+        <Spinner
+          style={styles.reloading}
+          label={texts.packageUpdating}
+          testID="package-reloading"
+        />
       ) : null}
       <ServiceDetailGridWidget />
       <View style={styles.gap16} />
