@@ -4,15 +4,12 @@ import type { LaunchedApp } from './platform/launch_types';
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated late on purpose */
 
 /**
- * The biggest libraries and parts of the app that start-up needs, which the web evaluates one
- * per turn before the rest.
+ * The biggest parts start-up needs, which the web evaluates one per turn before the rest. Only
+ * modules whose every export is kept anyway: a whole-module require of a library (react-native,
+ * navigation) keeps all its exports in the bundle, about 13 kB gzip for react-native-web alone.
  */
 const evaluateFirst: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => require('expo'),
   () => require('./providers/app_registry'),
   () => require('./helpers/notification_helper'),
   () => require('./app_shell'),
