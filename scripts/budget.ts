@@ -1,6 +1,6 @@
 // Builds a blank Expo app on this checkout's dependencies (an Expo root, React Navigation's native
 // stack, two screens) next to the app's own web export, in the same run, and compares them:
-// the first load (the scripts index.html names, gzip) must stay within 1.3 × the blank build's.
+// the first load (the scripts index.html names, gzip) must stay within BUDGET_RATIO × the blank build's.
 //   npx tsx scripts/budget.ts [app export dir]   (exports the app when no directory is given)
 import {
   mkdtempSync,
@@ -19,7 +19,7 @@ import { firstLoadScriptNames } from './first_load';
 import { exited, run } from './lib';
 
 const root = resolve(__dirname, '..');
-export const BUDGET_RATIO = 1.3;
+export const BUDGET_RATIO = 1.24;
 
 const blankFiles: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),

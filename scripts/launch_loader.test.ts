@@ -1,10 +1,18 @@
 // Run with: npm run test:scripts
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
 import { firstLoadScriptNames } from './first_load';
-import { loaderCode, loaderName, startScriptsAfterLaunchPaint } from './launch_loader';
+import {
+  firstScreenChunks,
+  loaderCode,
+  loaderName,
+  startScriptsAfterLaunchPaint,
+} from './launch_loader';
 
 const exported = `<!doctype html><html><head><title>t</title>
 <script src="/_expo/static/js/web/runtime-1.js" defer></script>
@@ -14,11 +22,15 @@ const exported = `<!doctype html><html><head><title>t</title>
 const inOrder = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
 const code = loaderCode();
 const loader = loaderName(code);
+const ahead = { signIn: '/c/login_screen-3.js', dashboard: '/c/home_screen-4.js' };
 
 test('the script tags give way to one list and the loader file; no inline script is left', () => {
-  const html = startScriptsAfterLaunchPaint(exported, loader);
+  const html = startScriptsAfterLaunchPaint(exported, loader, ahead);
   const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>/g)].map((m) => m[1]);
-  assert.deepEqual(inline, [' id="app-scripts" type="application/json"']);
+  assert.deepEqual(inline, [
+    ' id="app-scripts" type="application/json"',
+    ' id="app-ahead" type="application/json"',
+  ]);
   assert.deepEqual(firstLoadScriptNames(html), [`/${loader}`, ...inOrder]);
   assert.deepEqual(firstLoadScriptNames(exported), inOrder);
   assert.equal(startScriptsAfterLaunchPaint(html, loader), html);
@@ -41,10 +53,9 @@ interface Browser {
 
 /** Runs the loader against a pretend browser. */
 function runLoader({ stored = {}, picture = true, decode = true, frames = true }: Browser) {
-  const html = startScriptsAfterLaunchPaint(exported, loader);
-  const list = /<script id="app-scripts" type="application\/json">([^<]*)<\/script>/.exec(
-    html,
-  )![1]!;
+  const html = startScriptsAfterLaunchPaint(exported, loader, ahead);
+  const block = (id: string) =>
+    new RegExp(`<script id="${id}" type="application/json">([^<]*)</script>`).exec(html)?.[1];
   const added: Added[] = [];
   const frameQueue: (() => void)[] = [];
   const timers: { ms: number; run: () => void }[] = [];
@@ -64,7 +75,7 @@ function runLoader({ stored = {}, picture = true, decode = true, frames = true }
   }
   runInNewContext(code, {
     document: {
-      getElementById: () => ({ textContent: list }),
+      getElementById: (id: string) => ({ textContent: block(id) ?? null }),
       querySelector: () => (picture ? {} : null),
       createElement: (name: string) => (name === 'link' ? { rel: '' } : { src: '', async: true }),
       head: { appendChild: (element: Added) => added.push(element) },
@@ -85,6 +96,7 @@ function runLoader({ stored = {}, picture = true, decode = true, frames = true }
   const settle = () => new Promise((done) => setImmediate(done));
   return {
     preloads: () => added.filter((e) => e.rel === 'preload').map((e) => e.href),
+    prefetches: () => added.filter((e) => e.rel === 'prefetch').map((e) => e.href),
     scripts: () => added.filter((e) => e.rel === undefined),
     sources: () => added.filter((e) => e.rel === undefined).map((e) => [e.src, e.async]),
     /** Runs the frames, then every timer due within `ms`. */
@@ -108,7 +120,8 @@ test('a first visit fetches the scripts after a frame and runs them, in order, o
   const page = runLoader({});
   assert.deepEqual([page.preloads(), page.sources()], [[], []]);
   await page.pass();
-  assert.deepEqual(page.preloads(), inOrder);
+  // The sign-in screen's chunk comes with the scripts, after them; it is run only when asked.
+  assert.deepEqual(page.preloads(), [...inOrder, ahead.signIn]);
   assert.deepEqual(page.sources(), []);
   page.images.forEach((image) => image.decoded?.());
   await page.settle();
@@ -165,4 +178,39 @@ test('a script that fails to load shows the reload page at once', async () => {
   assert.equal(page.classes.size, 0);
   page.scripts()[1]!.onerror!();
   assert.deepEqual([...page.classes], ['launch-failed']);
+});
+
+for (const [name, stored, chunk] of [
+  [
+    'with a kept contract number fetches the dashboard',
+    { 'mytelvano:contractNumber': '1' },
+    ahead.dashboard,
+  ],
+  ['without one fetches the sign-in screen', {}, ahead.signIn],
+] as const) {
+  test(`a browser that has run the app before ${name} with the scripts`, () => {
+    const page = runLoader({ stored: { 'mytelvano:installed': '1', ...stored } });
+    assert.deepEqual(page.prefetches(), [chunk]);
+    assert.deepEqual([page.preloads(), page.sources().length], [[], 2]);
+  });
+}
+
+test("the first screens' chunks are found in the export, or the build stops", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'chunks-'));
+  const web = join(dir, '_expo/static/js/web');
+  mkdirSync(web, { recursive: true });
+  const write = (...names: string[]) => names.forEach((n) => writeFileSync(join(web, n), ''));
+  try {
+    write('login_screen-ab12.js', 'home_screen-cd34.js', 'home_screen-cd34.js.map', 'x.js');
+    assert.deepEqual(firstScreenChunks(dir), {
+      signIn: '/_expo/static/js/web/login_screen-ab12.js',
+      dashboard: '/_expo/static/js/web/home_screen-cd34.js',
+    });
+    write('home_screen-ef56.js');
+    assert.throws(() => firstScreenChunks(dir), /one web chunk of home_screen, found 2/);
+    rmSync(join(web, 'login_screen-ab12.js'));
+    assert.throws(() => firstScreenChunks(dir), /one web chunk of login_screen, found 0/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -7,6 +7,17 @@ import { texts } from '../src/helpers/texts';
 /** The element holding the script list; scripts/first_load.ts reads it too. */
 export const SCRIPT_LIST_ID = 'app-scripts';
 
+/** The element holding the first screens' chunks the loader fetches with the scripts. */
+export const AHEAD_ID = 'app-ahead';
+
+/** A chunk address per screen a start can open first. */
+export interface FirstScreens {
+  /** Opened when no session is kept. */
+  readonly signIn: string;
+  /** Opened when one is. */
+  readonly dashboard: string;
+}
+
 /** Set on <html> by the loader when a start-up script failed to load. */
 export const FAILED_CLASS = 'launch-failed';
 

@@ -1,5 +1,3 @@
-import { z } from 'zod/v3';
-
 /** The one error a decoder raises: the input could not be turned into the model. */
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';
@@ -11,34 +9,6 @@ export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Names the failing keys and the kind of mismatch only, never the values (bodies may be private). */
-export function describeIssues(error: z.ZodError): string {
-  return error.issues
-    .slice(0, 3)
-    .map((issue) => {
-      const path = issue.path.map(String).join('.');
-      const what =
-        issue.code === 'invalid_type'
-          ? `expected ${issue.expected}`
-          : issue.code === 'custom'
-            ? issue.message
-            : issue.code.replace(/_/g, ' ');
-      return path ? `${path}: ${what}` : what;
-    })
-    .join('; ');
-}
-
-/** Runs a schema over an already decoded value; any mismatch becomes one DecodeError. */
-export function decodeWith<S extends z.ZodType>(
-  schema: S,
-  value: unknown,
-  what: string,
-): z.output<S> {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new DecodeError(`${what}: ${describeIssues(result.error)}`);
-  return result.data;
 }
 
 export function parseJsonText(text: string, what: string): unknown {

@@ -1,6 +1,5 @@
-import { z } from 'zod/v3';
-
 import { DecodeError, type JsonValue } from './decode';
+import { anything, arrayOf, MISMATCH, readOrNull } from './reader';
 import {
   bool,
   custom,
@@ -19,19 +18,22 @@ import {
 
 /** An array of records of which those that read are kept, in order; absent or null is empty. */
 function lenientList<R extends RecordValue>(key: string, read: (json: unknown) => R) {
+  const items = arrayOf(anything);
   return custom(
     key,
-    z.array(z.unknown()).transform((items): readonly R[] => {
+    (value, path, issues) => {
+      const given = items(value, path, issues);
+      if (given === MISMATCH) return given;
       const kept: R[] = [];
-      for (const item of items) {
+      for (const item of given) {
         try {
           kept.push(read(item));
         } catch (error) {
           if (!(error instanceof DecodeError)) throw error;
         }
       }
-      return kept;
-    }),
+      return kept as readonly R[];
+    },
     (rs): JsonValue => rs.map((r) => r.toJson()),
   ).orElse([] as readonly R[]);
 }
@@ -40,7 +42,7 @@ function lenientList<R extends RecordValue>(key: string, read: (json: unknown) =
 function lenientRecord<R extends RecordValue>(key: string, type: RecordReader<R>) {
   return custom(
     key,
-    z.unknown().transform((v): R | null => type.schema.safeParse(v).data ?? null),
+    (v): R | null => readOrNull(type.reader, v),
     (r): JsonValue => r?.toJson() ?? null,
   );
 }

@@ -1,5 +1,4 @@
-import { z } from 'zod/v3';
-
+import { anything, arrayOf, MISMATCH, type Reader } from './reader';
 import { bool, custom, defineRecord, int, text } from './record';
 
 /** One point of sale. */
@@ -14,14 +13,17 @@ export class DistributionPoint extends defineRecord('DistributionPoint', {
  * The points of a group in array order. A malformed point is left out rather than losing the
  * whole group with its well-formed points.
  */
-const points = z.array(z.unknown()).transform((items) => {
+const items = arrayOf(anything);
+const points: Reader<readonly DistributionPoint[]> = (value, path, issues) => {
+  const given = items(value, path, issues);
+  if (given === MISMATCH) return given;
   const out: DistributionPoint[] = [];
-  for (const item of items) {
-    const read = DistributionPoint.schema.safeParse(item);
-    if (read.success) out.push(read.data);
+  for (const item of given) {
+    const read = DistributionPoint.reader(item, [], []);
+    if (read !== MISMATCH) out.push(read);
   }
-  return out as readonly DistributionPoint[];
-});
+  return out;
+};
 
 /** A named group of points of sale; absent or null points give an empty group. */
 export class PosModel extends defineRecord('PosModel', {

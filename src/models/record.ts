@@ -1,6 +1,16 @@
-import { z } from 'zod/v3';
-
-import { DateTimeValue, DecodeError, describeIssues, type JsonValue, parseDecimal } from './decode';
+import { DateTimeValue, isJsonObject, type JsonValue, parseDecimal } from './decode';
+import {
+  arrayOf,
+  decodeWith,
+  isBoolean,
+  isInteger,
+  isText,
+  jsonValue,
+  MISMATCH,
+  mismatch,
+  ownMember,
+  type Reader,
+} from './reader';
 
 /** What a record writes back: its JSON keys with JSON values. */
 export type JsonRecord = { [key: string]: JsonValue };
@@ -14,18 +24,14 @@ type Absent = { kind: 'none' } | { kind: 'required' } | { kind: 'default'; value
 export class Field<T> {
   private constructor(
     readonly key: string,
-    private readonly present: z.ZodTypeAny,
+    private readonly present: Reader<unknown>,
     private readonly absent: Absent,
     private readonly writeValue: (value: never) => JsonValue,
     private readonly noneJson: JsonValue,
   ) {}
 
   /** @internal */
-  static make<V>(
-    key: string,
-    present: z.ZodType<V, z.ZodTypeDef, unknown>,
-    write: (value: V) => JsonValue,
-  ): Field<V | null> {
+  static make<V>(key: string, present: Reader<V>, write: (value: V) => JsonValue): Field<V | null> {
     return new Field<V | null>(key, present, { kind: 'none' }, write, null);
   }
 
@@ -55,22 +61,21 @@ export class Field<T> {
    * `write`.
    */
   map<U>(convert: (value: T) => U, write: (value: U) => JsonValue): Field<U> {
-    const schema = this.schema.transform(convert);
-    return new Field<U>(this.key, schema, { kind: 'required' }, write, this.noneJson);
+    const read = this.reader;
+    const mapped: Reader<U> = (v, path, issues) => {
+      const value = read(v, path, issues);
+      return value === MISMATCH ? MISMATCH : convert(value as T);
+    };
+    return new Field<U>(this.key, mapped, { kind: 'required' }, write, this.noneJson);
   }
 
-  /** The zod schema of the member, absent handling included. @internal */
-  get schema(): z.ZodType<T, z.ZodTypeDef, unknown> {
-    const absent = this.absent;
-    if (absent.kind === 'required') return this.present as z.ZodType<T, z.ZodTypeDef, unknown>;
+  /** The reader of the member, absent handling included. @internal */
+  get reader(): Reader<T> {
+    const { absent, present } = this;
+    if (absent.kind === 'required') return present as Reader<T>;
     const fallback = absent.kind === 'default' ? absent.value : null;
-    return this.present
-      .nullish()
-      .transform((v: unknown) => (v === undefined || v === null ? fallback : v)) as z.ZodType<
-      T,
-      z.ZodTypeDef,
-      unknown
-    >;
+    return ((v, path, issues) =>
+      v === undefined || v === null ? fallback : present(v, path, issues)) as Reader<T>;
   }
 
   /** @internal */
@@ -83,70 +88,64 @@ export class Field<T> {
 const same = <V extends JsonValue>(v: V): JsonValue => v;
 
 /** Text. */
-export const text = (key: string) => Field.make(key, z.string(), same);
+export const text = (key: string) => Field.make(key, isText, same);
 
 /** A JSON integer (a number with a fraction or a text is refused). */
-export const int = (key: string) => Field.make(key, z.number().int(), same);
+export const int = (key: string) => Field.make(key, isInteger, same);
 
 /** A JSON boolean. */
-export const bool = (key: string) => Field.make(key, z.boolean(), same);
+export const bool = (key: string) => Field.make(key, isBoolean, same);
+
+const decimalValue: Reader<number> = (v, path, issues) => {
+  if (typeof v === 'number' && !Number.isNaN(v)) return v;
+  if (typeof v !== 'string') return mismatch(issues, path, 'expected number or string');
+  return parseDecimal(v) ?? mismatch(issues, path, 'not a decimal number');
+};
 
 /** A decimal number given as a JSON number or as text holding one; written back as a number. */
-export const decimal = (key: string) =>
-  Field.make(
-    key,
-    z.union([z.number(), z.string()]).transform((v, ctx): number => {
-      const n = typeof v === 'number' ? v : parseDecimal(v);
-      if (n === null) {
-        ctx.addIssue({ code: 'custom', message: 'not a decimal number' });
-        return z.NEVER;
-      }
-      return n;
-    }),
-    (n: number): JsonValue => n,
-  );
+export const decimal = (key: string) => Field.make(key, decimalValue, (n: number): JsonValue => n);
+
+const scalarValue: Reader<string | number> = (v, path, issues) =>
+  typeof v === 'string' || (typeof v === 'number' && !Number.isNaN(v))
+    ? v
+    : mismatch(issues, path, 'expected string or number');
 
 /** A number or a text, kept exactly as the server wrote it. */
-export const scalar = (key: string) => Field.make(key, z.union([z.string(), z.number()]), same);
-
-const jsonValue: z.ZodType<JsonValue> = z.lazy(() =>
-  z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(jsonValue), z.record(jsonValue)]),
-);
+export const scalar = (key: string) => Field.make(key, scalarValue, same);
 
 /** Any JSON value, kept as it is. */
 export const json = (key: string) => Field.make(key, jsonValue, same);
 
-const dateTimeText = z.string().transform((v, ctx): DateTimeValue => {
-  const parsed = DateTimeValue.parse(v);
-  if (!parsed) {
-    ctx.addIssue({ code: 'custom', message: 'not a date-time' });
-    return z.NEVER;
-  }
-  return parsed;
-});
+const dateTimeText: Reader<DateTimeValue> = (v, path, issues) => {
+  if (typeof v !== 'string') return mismatch(issues, path, 'expected string');
+  return DateTimeValue.parse(v) ?? mismatch(issues, path, 'not a date-time');
+};
 
 /** An ISO-8601 date-time text; written back as the text it was read from. */
 export const dateTime = (key: string) =>
   Field.make(key, dateTimeText, (d: DateTimeValue): JsonValue => d.source);
 
+const dashOrDateTime: Reader<DateTimeValue | '-'> = (v, path, issues) => {
+  if (v === '-') return v;
+  if (typeof v !== 'string') return mismatch(issues, path, "expected '-' or a date-time");
+  return dateTimeText(v, path, issues);
+};
+
 /** "-" (also for absent or null) or an ISO-8601 date-time text. */
 export const dateTimeOrDash = (key: string) =>
-  Field.make(key, z.union([z.literal('-'), dateTimeText]), (d: DateTimeValue | '-'): JsonValue =>
+  Field.make(key, dashOrDateTime, (d: DateTimeValue | '-'): JsonValue =>
     d === '-' ? d : d.source,
   ).orElse('-' as const);
 
-/** A field whose present value is read by `schema` and written back by `write`. */
-export const custom = <V>(
-  key: string,
-  schema: z.ZodType<V, z.ZodTypeDef, unknown>,
-  write: (v: V) => JsonValue,
-) => Field.make(key, schema, write);
+/** A field whose present value is read by `read` and written back by `write`. */
+export const custom = <V>(key: string, read: Reader<V>, write: (v: V) => JsonValue) =>
+  Field.make(key, read, write);
 
 /** A nested record (a JSON object; an array is refused). */
 export const record = <R extends RecordValue>(key: string, type: RecordReader<R>) =>
   Field.make(
     key,
-    z.lazy(() => type.schema),
+    (v, path, issues) => type.reader(v, path, issues),
     (r: R): JsonValue => r.toJson(),
   );
 
@@ -154,7 +153,7 @@ export const record = <R extends RecordValue>(key: string, type: RecordReader<R>
 export const list = <R extends RecordValue>(key: string, type: RecordReader<R>) =>
   Field.make(
     key,
-    z.lazy(() => z.array(type.schema)),
+    arrayOf<R>((v, path, issues) => type.reader(v, path, issues)),
     (rs: readonly R[]): JsonValue => rs.map((r) => r.toJson()),
   ).orElse([] as readonly R[]);
 
@@ -176,7 +175,8 @@ export interface RecordValue {
 /** What nested fields and list loads need of a record class. */
 export interface RecordReader<R> {
   readonly recordName: string;
-  readonly schema: z.ZodType<R, z.ZodTypeDef, unknown>;
+  /** Reads a record where it nests in another value (issues carry the path). */
+  readonly reader: Reader<R>;
   /** Reads a record, or throws one DecodeError naming the failing keys (never the values). */
   readonly fromJson: (json: unknown) => R;
 }
@@ -189,7 +189,7 @@ export interface RecordClass<F extends FieldTable> extends RecordReader<RecordIn
   readonly fields: F;
 }
 
-type Readers = { schema: z.ZodTypeAny; fromJson: (json: unknown) => unknown };
+type Readers = { reader: Reader<unknown>; fromJson: (json: unknown) => unknown };
 
 /**
  * Declares a record once: each field's JSON key, decoder and value when absent. The class it
@@ -203,19 +203,20 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
   function readersOf(type: new (values: Record<string, unknown>) => unknown): Readers {
     let found = readers.get(type);
     if (!found) {
-      const shape: Record<string, z.ZodTypeAny> = {};
-      for (const n of names) shape[fields[n]!.key] = fields[n]!.schema;
-      const schema = z.object(shape).transform((o) => {
+      const members = names.map((n) => [n, fields[n]!.key, fields[n]!.reader] as const);
+      const reader: Reader<unknown> = (json, path, issues) => {
+        if (!isJsonObject(json)) return mismatch(issues, path, 'expected object');
         const values: Record<string, unknown> = {};
-        for (const n of names) values[n] = o[fields[n]!.key];
-        return new type(values);
-      });
-      const fromJson = (json: unknown): unknown => {
-        const result = schema.safeParse(json);
-        if (!result.success) throw new DecodeError(`${name}: ${describeIssues(result.error)}`);
-        return result.data;
+        let failed = false;
+        for (const [n, key, read] of members) {
+          const value = read(ownMember(json, key), [...path, key], issues);
+          if (value === MISMATCH) failed = true;
+          else values[n] = value;
+        }
+        return failed ? MISMATCH : new type(values);
       };
-      found = { schema, fromJson };
+      const fromJson = (json: unknown): unknown => decodeWith(reader, json, name);
+      found = { reader, fromJson };
       readers.set(type, found);
     }
     return found;
@@ -225,8 +226,8 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
     static readonly recordName = name;
     static readonly fields = fields;
 
-    static get schema(): z.ZodTypeAny {
-      return readersOf(this).schema;
+    static get reader(): Reader<unknown> {
+      return readersOf(this).reader;
     }
     static get fromJson(): (json: unknown) => unknown {
       return readersOf(this).fromJson;

@@ -6,9 +6,10 @@ import type { Launch, LaunchedApp, LaunchProps } from './launch_types';
  * Devices: the bundle also runs for a push handled in the background (Android starts it with no
  * root view, iOS with a hidden one). So only the background handler is registered with the
  * bundle; start-up begins when a root view that someone sees is mounted, and touches the session
- * then only. The native splash screen covers it.
+ * then only. The native splash screen covers it. Nothing is evaluated ahead: the background
+ * start must stay as short as it can.
  */
-export const launch = {
+export const launch: Launch = {
   start(load) {
     const app = load();
     app.registerBackground();
@@ -21,4 +22,4 @@ export const launch = {
     }
     app.registerRoot(LaunchRoot);
   },
-} satisfies Launch;
+};

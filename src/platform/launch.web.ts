@@ -1,19 +1,29 @@
 import { readTokenEarly } from './early_token.web';
 import { afterLaunchPaint } from './launch_paint.web';
-import type { Launch } from './launch_types';
+import { inTurns } from './launch_turns.web';
+import type { Launch, LaunchedApp } from './launch_types';
 
 /**
  * The web: no background start (the push worker is its own script). The stored session's read
  * starts with the bundle, and the app's modules are evaluated only once the launch screen of
- * index.html has been painted; start-up then begins at once, before the root is mounted.
+ * index.html has been painted; start-up then begins at once, before the root is mounted. The
+ * libraries, the app's modules, start-up and the root each take a turn of their own: on a slow
+ * phone one task for all of them blocks input for half a second.
  */
 export const launch = {
-  start(load) {
+  start(load, evaluateFirst) {
     afterLaunchPaint(readTokenEarly(), () => {
-      const app = load();
-      app.registerBackground();
-      const Root = app.begin();
-      app.registerRoot(Root);
+      let app: LaunchedApp | null = null;
+      let Root: ReturnType<LaunchedApp['begin']> | null = null;
+      void inTurns([
+        ...evaluateFirst.map((evaluate) => () => void evaluate()),
+        () => (app = load()),
+        () => {
+          app!.registerBackground();
+          Root = app!.begin();
+        },
+        () => app!.registerRoot(Root!),
+      ]);
     });
   },
 } satisfies Launch;

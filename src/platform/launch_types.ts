@@ -19,5 +19,9 @@ export interface LaunchProps {
 
 /** When and how the app starts; one per platform. */
 export interface Launch {
-  start(load: () => LaunchedApp): void;
+  /**
+   * `evaluateFirst` are modules the app's code needs, which a platform may evaluate ahead of
+   * it, one at a time, to keep each piece of start-up short.
+   */
+  start(load: () => LaunchedApp, evaluateFirst: readonly (() => unknown)[]): void;
 }

@@ -1,16 +1,14 @@
-import { z } from 'zod/v3';
-
 import { currentSessionGeneration } from '../helpers/constants';
 import { refusalText } from '../helpers/refusal_text';
 import type { Answer } from '../helpers/response';
 import {
   DecodeError,
-  decodeWith,
   isJsonObject,
   type JsonObject,
   parseDecimal,
   textForm,
 } from '../models/decode';
+import { anything, arrayOf, decodeWith, isBoolean, shape } from '../models/reader';
 import { Reward } from '../models/rewards';
 import { ServiceStatus } from '../models/serviceStatus';
 import { HomeApi } from '../requests/home_api';
@@ -23,8 +21,8 @@ import { ServiceProvider } from './service_provider';
 /** Where the application-wide providers are looked up (the screen's registry). */
 export type ProviderLookup = Pick<ProviderRegistry, 'get'>;
 
-const rewardsAnswer = z.object({ status: z.boolean(), data: z.unknown() });
-const rewardList = z.array(z.unknown());
+const rewardsAnswer = shape({ status: isBoolean, data: anything });
+const rewardList = arrayOf(anything);
 
 /** A request that threw (it should not) ends as an unreadable answer, so the load never hangs. */
 async function settle(call: () => Promise<Answer>): Promise<Answer> {

@@ -1,9 +1,8 @@
-import { z } from 'zod/v3';
-
 import { answerOf } from '../helpers/answer';
 import { currentSessionGeneration, getToken, SessionKeys } from '../helpers/constants';
 import { loginAddress, requestHeaders } from '../helpers/request_headers';
 import { send } from '../helpers/transport';
+import { isText, readOrNull, shape } from '../models/reader';
 import { platform } from '../platform';
 
 /*
@@ -146,7 +145,7 @@ async function shared(sentToken: string, generation: number): Promise<RenewOutco
   return outcome;
 }
 
-const TokenAnswer = z.object({ token: z.string() });
+const tokenAnswer = shape({ token: isText });
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -180,12 +179,12 @@ export async function renewToken(
       return answer.status === 403 ? 'refused' : 'unavailable';
     }
     if (answer.kind !== 'ok') return 'unavailable';
-    const parsed = TokenAnswer.safeParse(answer.json);
-    if (!parsed.success) {
+    const parsed = readOrNull(tokenAnswer, answer.json);
+    if (parsed === null) {
       // An object without a token is the operator's refusal; anything else is unreadable.
       return isObject(answer.json) && !('token' in answer.json) ? 'refused' : 'unavailable';
     }
-    await store.set(SessionKeys.token, parsed.data.token);
+    await store.set(SessionKeys.token, parsed.token);
     return 'renewed';
   } catch {
     return 'unavailable';
