@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -77,7 +77,11 @@ export interface HomeServiceDetailWidgetProps {
  * reloads keep the figures on screen under a small indicator. When the service status did not
  * arrive no details are coming, so it shows "-" figures and a retry control instead of spinning.
  */
-export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeServiceDetailWidgetProps) {
+// Memoised: opening the drawer re-renders the home screen, and the figures need not follow.
+export const HomeServiceDetailWidget = memo(function HomeServiceDetailWidget({
+  onFiguresShown,
+  onRetry,
+}: HomeServiceDetailWidgetProps) {
   const service = useProvider(ServiceProvider);
   const home = useProvider(HomeProvider);
   const { primaryColor } = useAppTheme();
@@ -115,7 +119,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
       <ExtraHomeServiceWidget />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 13 },
