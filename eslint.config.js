@@ -23,15 +23,17 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The web draws icons through widgets/svg, which keeps react-native-svg out of the first load.
     files: ['src/**'],
-    ignores: ['src/widgets/svg.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: 'react-native-svg', message: "Import the shapes from 'widgets/svg'." },
+            {
+              name: 'expo-notifications',
+              message:
+                "Import from 'platform/notifications_sdk' (the index carries the whole API).",
+            },
             { name: 'zod', message: "App code uses 'zod/v3' (smaller on the web)." },
           ],
         },

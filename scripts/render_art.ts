@@ -35,7 +35,7 @@ const rasters: Raster[] = [
   { source: 'logo.svg', out: 'icon-512.png', width: 512, height: 512, dir: iconDir },
 ];
 
-// The app draws these with react-native-svg, which takes no CSS, filters or masks.
+// Devices draw these through expo-image's SVG support: kept to plain shapes, no CSS, filters or masks.
 const vectors = ['sq.svg', 'dots.svg', 'facebook.svg'];
 const vectorElements = new Set(['svg', 'g', 'path', 'rect', 'circle', 'ellipse']);
 

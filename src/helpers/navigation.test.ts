@@ -1,8 +1,13 @@
+import { StackActions } from '@react-navigation/native';
+
+import * as afterPaintModule from '../platform/after_paint';
 import {
   firstRoute,
   type NamedRoute,
+  navigationRef,
   pushNamed,
   pushNamedAndRemoveAll,
+  pushScreen,
   startStack,
 } from './navigation';
 import { routeOfPath, routeRow, routeTable } from './route_table';
@@ -71,5 +76,38 @@ describe('addresses', () => {
   test('only sign-in and the pages it links to are open to a visitor', () => {
     const open = routeTable.filter((row) => !row.session).map((row) => row.name);
     expect(open).toEqual(['/pos', '/customer_service', '/login']);
+  });
+});
+
+describe('opening a page after the tap has been drawn', () => {
+  const queued: (() => void)[] = [];
+  beforeEach(() => {
+    queued.length = 0;
+    jest.spyOn(afterPaintModule, 'afterPaint').mockImplementation((run) => queued.push(run));
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a second tap before the first page opens pushes nothing more; the next tap does', () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    pushNamed('/profile');
+    pushScreen('topup');
+    expect(dispatch).not.toHaveBeenCalled();
+    queued.splice(0).forEach((run) => run());
+    expect(dispatch.mock.calls).toEqual([[StackActions.push('/profile')]]);
+    pushScreen('topup');
+    queued.splice(0).forEach((run) => run());
+    expect(dispatch.mock.calls).toEqual([
+      [StackActions.push('/profile')],
+      [StackActions.push('topup')],
+    ]);
+  });
+
+  test('a navigator gone meanwhile (signed out) is left alone', () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    pushNamed('/faq');
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    queued.splice(0).forEach((run) => run());
+    expect(dispatch).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { afterPaint } from '../platform/after_paint';
 import {
   isNamedRoute,
   isRouteName,
@@ -65,17 +66,30 @@ function named(name: NamedRoute): NamedRoute {
   return name;
 }
 
+// The navigation state is an external store, which React always renders at once, so a
+// transition cannot hold the new page back; on the web it is pushed after the tap's frame
+// instead. A second tap before then opens nothing more.
+let opening = false;
+function push(route: RouteName): void {
+  if (opening) return;
+  opening = true;
+  afterPaint(() => {
+    opening = false;
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+  });
+}
+
 /** Opens the page for a route name on top of the current one, always as a fresh screen. */
 export function pushNamed(name: NamedRoute): void {
   const route = named(name);
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(route));
+  push(route);
 }
 
 /** Opens a feature screen that has no name in the route table. */
 export function pushScreen(name: ScreenRoute): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push(name));
+  push(name);
 }
 
 /** Opens the route and removes every earlier one, so going back cannot return to them. */

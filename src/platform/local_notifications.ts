@@ -5,14 +5,14 @@ import type { LocalNotification, LocalNotifications } from './types';
 export const CHANNEL_ID = 'high_importance_channel';
 export const CHANNEL_NAME = 'High Importance Notifications';
 
-type Sdk = typeof import('expo-notifications');
+type Sdk = typeof import('./notifications_sdk');
 
 // Loaded on first use: the module registers listeners as it loads, which a run without
 // notifications (tests, start-up before the first screen) does not need.
 let sdk: Sdk | undefined;
 function notifications(): Sdk {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
-  sdk ??= require('expo-notifications') as Sdk;
+  sdk ??= require('./notifications_sdk') as Sdk;
   return sdk;
 }
 

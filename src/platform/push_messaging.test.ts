@@ -9,12 +9,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 1),
   AuthorizationStatus: { AUTHORIZED: 1 },
 }));
-jest.mock('expo-notifications', () => ({
+jest.mock('./notifications_sdk', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocks above, typed */
 const sdk = require('@react-native-firebase/messaging') as { requestPermission: jest.Mock };
-const notifications = require('expo-notifications') as { requestPermissionsAsync: jest.Mock };
+const notifications = require('./notifications_sdk') as { requestPermissionsAsync: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const os = Platform.OS;

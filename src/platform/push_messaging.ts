@@ -55,7 +55,7 @@ export const pushMessaging = {
       // The messaging SDK asks nothing on Android, where from Android 13 notifications need the
       // runtime permission: without it every message would be dropped unseen.
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only here
-      const n = require('expo-notifications') as typeof import('expo-notifications');
+      const n = require('./notifications_sdk') as typeof import('./notifications_sdk');
       return (await n.requestPermissionsAsync()).granted;
     }
     const status = await h.sdk.requestPermission(h.m, {

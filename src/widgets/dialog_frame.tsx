@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useDeferredValue, useRef } from 'react';
 import {
   Platform,
   type StyleProp,
@@ -65,14 +65,17 @@ export function DialogFrame({
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const panel = useRef<View>(null);
+  // Opened in a render of its own after the tap's frame (the screen that opens it re-renders
+  // first); closed at once.
+  const shown = useDeferredValue(visible) && visible;
   // A notice bar on screen closes first, as it does for the drawer.
   const onEscape = () => {
     if (!noticeBarNavigator().handleBack()) cancel.onPress();
   };
-  useFocusTrap(panel, visible, { onEscape });
+  useFocusTrap(panel, shown, { onEscape });
 
   return (
-    <DialogHost visible={visible} onRequestClose={cancel.onPress}>
+    <DialogHost visible={shown} onRequestClose={cancel.onPress}>
       <View style={[styles.centre, rightToLeft]}>
         {/* Only a dialog that may be dismissed offers the scrim as a control; it is no tab stop. */}
         {dismissOnOutsideTap ? (

@@ -4,9 +4,8 @@ import { dial, successGreen } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { AppText } from './app_text';
-import { Icon, type IconProps } from './icons';
+import { iconOf } from './icons';
 import { PressableButton } from './pressable_button';
-import { Path } from './svg';
 import { font } from './text_presets';
 
 // Keeps a number such as "+218 91 000 0000" in its own order inside the right-to-left page.
@@ -27,14 +26,7 @@ export function DirectoryBox({ text, isAnswer = false }: { text: string; isAnswe
 }
 
 /** A handset with a forward arrow. */
-export function PhoneForwardedIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <Path d="M5 5.5h3l1.6 4-2 1.3a10 10 0 0 0 5.6 5.6l1.3-2 4 1.6v3a1.6 1.6 0 0 1-1.7 1.6A15 15 0 0 1 3.4 7.2 1.6 1.6 0 0 1 5 5.5z" />
-      <Path d="M15 6h6M18.5 3.5 21 6l-2.5 2.5" />
-    </Icon>
-  );
-}
+export const PhoneForwardedIcon = iconOf('phoneForwarded');
 
 export interface CallRowProps {
   phone: string;

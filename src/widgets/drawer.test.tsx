@@ -68,11 +68,16 @@ test.each(menuItems.map((i) => [i.title.trim(), i.route]))(
   },
 );
 
-test('a tap on the scrim closes the drawer', async () => {
+test('a tap on the scrim closes the drawer; opened again, it shows its whole menu', async () => {
   await openDrawer();
   fireEvent.press(screen.getByRole('button', { name: SCRIM_LABEL }));
   await waitFor(() => expect(drawerShown()).toBe(false));
   expect(current()).toBe('/home');
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  for (const { title } of menuItems) {
+    expect(await screen.findByRole('button', { name: title.trim() })).toBeTruthy();
+  }
+  expect(screen.getByRole('button', { name: SIGN_OUT })).toBeTruthy();
 });
 
 test('sign-out removes the stored session and preferences and leaves only sign-in', async () => {

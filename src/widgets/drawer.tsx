@@ -1,4 +1,13 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -78,6 +87,13 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   const [mounted, setMounted] = useState(open);
   // Mounted from the moment it opens; unmounted once the closing slide has finished.
   if (open && !mounted) setMounted(true);
+  // The tap draws the scrim and the empty panel; the menu follows in a transition, so the tap is
+  // answered at the next frame and the menu is drawn while the panel slides in.
+  const [filled, setFilled] = useState(false);
+  const { canvasColor } = useAppTheme();
+  useEffect(() => {
+    if (mounted) startTransition(() => setFilled(true));
+  }, [mounted]);
   const panel = useRef<View>(null);
 
   useEffect(() => {
@@ -88,7 +104,10 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
       useNativeDriver,
     });
     animation.start(({ finished }) => {
-      if (finished && !open) setMounted(false);
+      if (finished && !open) {
+        setMounted(false);
+        setFilled(false);
+      }
     });
     return () => animation.stop();
   }, [open, progress, drag]);
@@ -163,16 +182,17 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           accessibilityViewIsModal
           tabIndex={-1}
           testID="drawer-panel"
-          style={styles.fill}
+          style={[styles.fill, { backgroundColor: canvasColor }]}
         >
-          <DrawerContent onClose={onClose} />
+          {filled ? <DrawerContent onClose={onClose} /> : null}
         </View>
       </Animated.View>
     </View>
   );
 }
 
-function DrawerContent({ onClose }: { onClose: () => void }) {
+// Memoised: the slide and the owner's re-renders leave the menu as it is.
+const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
@@ -247,7 +267,7 @@ function DrawerContent({ onClose }: { onClose: () => void }) {
       <Text style={[styles.footer, { color: ink }]}>{settings.FooterLine}</Text>
     </View>
   );
-}
+});
 
 interface DrawerItemProps {
   title: string;

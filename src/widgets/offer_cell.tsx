@@ -7,9 +7,8 @@ import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
-import { Icon, type IconProps } from './icons';
+import { iconOf } from './icons';
 import { PressableButton } from './pressable_button';
-import { Circle, Path } from './svg';
 import { font, TextPresets } from './text_presets';
 
 const CURRENCY = texts.currency;
@@ -25,16 +24,7 @@ export function offerNameFamily(name: string): string {
   return isArabic(name) ? arabicFamilyFor('medium') : enFontFamily();
 }
 
-export function WifiIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <Path d="M2 8.5a15 15 0 0 1 20 0" />
-      <Path d="M5 12a10.5 10.5 0 0 1 14 0" />
-      <Path d="M8.5 15.5a5.5 5.5 0 0 1 7 0" />
-      <Circle cx={12} cy={19} r={1} />
-    </Icon>
-  );
-}
+export const WifiIcon = iconOf('wifi');
 
 export interface OfferCellProps {
   offer: OfferModel;

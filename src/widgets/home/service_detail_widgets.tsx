@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
@@ -65,7 +65,11 @@ export interface HomeServiceDetailWidgetProps {
  * reloads keep the figures on screen under a small indicator. When the service status did not
  * arrive no details are coming, so it shows "-" figures and a retry control instead of spinning.
  */
-export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeServiceDetailWidgetProps) {
+// Memoised: opening the drawer re-renders the home screen, and the figures need not follow.
+export const HomeServiceDetailWidget = memo(function HomeServiceDetailWidget({
+  onFiguresShown,
+  onRetry,
+}: HomeServiceDetailWidgetProps) {
   const service = useProvider(ServiceProvider);
   const home = useProvider(HomeProvider);
   const { height } = useWindowDimensions();
@@ -100,7 +104,7 @@ export function HomeServiceDetailWidget({ onFiguresShown, onRetry }: HomeService
       <ExtraHomeServiceWidget />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 13 },
