@@ -9,13 +9,22 @@ import { type MemoryPlatform, memoryPlatform } from './platform/memory';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider } from './providers/dark_mode_provider';
 import { forgetRenewals, setSessionEndHandler } from './requests/renewal';
-import { expectConsole, requestLine } from './testing/console_guard';
-
-// The dashboard's requests leave on their own here; their diagnostic lines are expected.
-expectConsole('info', requestLine);
+import { defaultAnswers, paths } from './testing/operator_answers';
+import { fileTestServer } from './testing/use_test_server';
 
 let services: MemoryPlatform;
-const realFetch = global.fetch;
+// Every dashboard request is refused; a sign-in would be answered with a token, and recorded.
+const unauthenticated = { status: 401, body: { message: 'Unauthenticated.' } };
+const server = fileTestServer({
+  answers: () => ({
+    ...defaultAnswers(),
+    [paths.balance]: unauthenticated,
+    [paths.rewards]: unauthenticated,
+    [paths.serviceStatus]: unauthenticated,
+    [paths.serviceDetails]: unauthenticated,
+    [paths.points]: unauthenticated,
+  }),
+});
 
 beforeEach(() => {
   services = memoryPlatform();
@@ -23,7 +32,6 @@ beforeEach(() => {
   forgetRenewals();
 });
 afterEach(() => {
-  global.fetch = realFetch;
   act(() => noticeBarNavigator().removeAll());
   jest.useRealTimers();
 });
@@ -75,14 +83,6 @@ test('a reloaded tab (token kept, no password) whose token is refused: no sign-i
   await services.preferences.setString('installed', '1');
   await services.preferences.setString('contractNumber', '20240101');
   await services.credentials.set('token', 'OLD');
-  const sent: string[] = [];
-  global.fetch = jest.fn(async (url: RequestInfo | URL) => {
-    sent.push(String(url));
-    return new Response(JSON.stringify({ message: 'Unauthenticated.' }), {
-      status: 401,
-      headers: { 'content-type': 'application/json' },
-    });
-  }) as typeof fetch;
   const token = await startUp();
   const dark = new DarkThemeProvider();
   const registry = createAppRegistry(dark);
@@ -92,7 +92,8 @@ test('a reloaded tab (token kept, no password) whose token is refused: no sign-i
   await waitFor(() => expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeOnTheScreen());
   expect(current()).toBe('/login');
   await waitFor(() => expect(screen.getByLabelText('رقم العقد').props.value).toBe('20240101'));
-  expect(sent.filter((u) => u.endsWith('/api/v3/login'))).toEqual([]);
+  expect(server.requests.filter((r) => r.url === paths.login)).toEqual([]);
+  expect(server.requests.length).toBeGreaterThan(0);
   expect(screen.queryByText('Unauthenticated.')).toBeNull();
   expect(services.credentials.entries.size).toBe(0);
   expect(await services.preferences.getString('contractNumber')).toBe('20240101');

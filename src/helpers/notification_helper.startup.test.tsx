@@ -4,53 +4,33 @@ import { MyApp, startUp } from '../boot';
 import { setPlatform } from '../platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { clearSession, storeSession } from '../requests/auth';
-import { expectConsole, requestLine } from '../testing/console_guard';
+import { settle } from '../testing/settle';
+import { fileTestServer } from '../testing/use_test_server';
 import { navigationRef } from './navigation';
-
-// The dashboard's requests leave on their own here; their diagnostic lines are expected.
-expectConsole('info', requestLine);
 
 // Start-up with push that fails in every way it can: the first screen still comes.
 let services: MemoryPlatform;
-let registrations: string[];
-const realFetch = global.fetch;
-// The dashboard's held requests, ended with the test: each keeps its time-limit timer alive, and
-// a failed load starts the next.
-let held: ((e: Error) => void)[] = [];
-let ended = false;
-const endHeld = () => {
-  for (const end of held.splice(0)) end(new TypeError('fetch failed'));
-};
+// The dashboard's own requests are held until the test ends; only the push registration answers.
+const server = fileTestServer({ answers: () => ({ 'POST /registerfcm.php': { body: {} } }) });
+let release: () => void = () => undefined;
+const registrations = () =>
+  server.requests.filter((r) => r.url.endsWith('/registerfcm.php')).map((r) => r.body);
 
 beforeEach(() => {
   services = memoryPlatform();
   setPlatform(services);
-  registrations = [];
-  // The dashboard's own requests stay pending; only the push registration answers.
-  global.fetch = jest.fn((url: RequestInfo | URL, init?: RequestInit) => {
-    if (!String(url).endsWith('/registerfcm.php')) {
-      if (ended) return Promise.reject(new TypeError('fetch failed'));
-      return new Promise<Response>((_, reject) => {
-        held.push(reject);
-        init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
-    }
-    registrations.push(String(init?.body));
-    return Promise.resolve(new Response('{}', { status: 200 }));
-  }) as typeof fetch;
+  const held = new Promise<void>((r) => (release = r));
+  server.gate = (req) => (req.url.endsWith('/registerfcm.php') ? Promise.resolve() : held);
 });
 afterEach(async () => {
-  ended = true;
-  endHeld();
-  // Until a turn of the event loop passes with no request left, each having cleared its timer.
-  let calls = -1;
-  while (calls !== (global.fetch as jest.Mock).mock.calls.length || held.length > 0) {
-    calls = (global.fetch as jest.Mock).mock.calls.length;
-    endHeld();
-    await new Promise((r) => setImmediate(r));
+  // Held requests are answered (404) so none keeps its time-limit timer past the test.
+  release();
+  // Until no new request left over two waits, each answered one having cleared its timer.
+  let seen = -1;
+  while (seen !== server.requests.length) {
+    seen = server.requests.length;
+    await settle(30);
   }
-  ended = false;
-  global.fetch = realFetch;
 });
 
 async function storedSession(): Promise<void> {
@@ -93,7 +73,7 @@ describe.each([
     await storedSession();
     for (const [, , breakStep] of broken) breakStep(services, fail);
     expect(await boot()).toBe('/home');
-    expect(registrations).toEqual([]);
+    expect(registrations()).toEqual([]);
   });
 });
 
@@ -102,15 +82,15 @@ test('no stored session: permission is asked and messages are shown, nothing is 
   await waitFor(() => expect(services.push.permissionAsked).toBe(1));
   expect(services.push.listenerCount).toBe(1);
   await new Promise((r) => setTimeout(r, 20));
-  expect(registrations).toEqual([]);
+  expect(registrations()).toEqual([]);
 });
 
 test('a stored session: exactly one registration with the push and session tokens', async () => {
   await storedSession();
   expect(await boot()).toBe('/home');
-  await waitFor(() => expect(registrations).toHaveLength(1));
+  await waitFor(() => expect(registrations()).toHaveLength(1));
   await new Promise((r) => setTimeout(r, 20));
-  expect(registrations.map((b) => JSON.parse(b) as unknown)).toEqual([
+  expect(registrations().map((b) => JSON.parse(b) as unknown)).toEqual([
     { fcm: 'memory-device-token', token: 'T1' },
   ]);
 });
@@ -120,7 +100,7 @@ test('no device token: nothing is registered', async () => {
   services.push.deviceToken = null;
   expect(await boot()).toBe('/home');
   await new Promise((r) => setTimeout(r, 20));
-  expect(registrations).toEqual([]);
+  expect(registrations()).toEqual([]);
 });
 
 test.each([
@@ -140,5 +120,5 @@ test.each([
   await change();
   release('memory-device-token');
   await new Promise((r) => setTimeout(r, 20));
-  expect(registrations).toEqual([]);
+  expect(registrations()).toEqual([]);
 });
