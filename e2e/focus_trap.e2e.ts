@@ -27,6 +27,8 @@ describe('the drawer keeps the keyboard inside while open', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'القائمة' }).waitFor();
     expect(await focusInDrawer()).toBe(true);
+    // The panel comes first and its rows in the frames after it.
+    await page.getByRole('button', { name: 'حسابي' }).waitFor();
 
     // More presses than the drawer has controls: the focus never leaves it.
     const seen = new Set<string>();

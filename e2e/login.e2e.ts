@@ -84,9 +84,16 @@ describe('login', () => {
   });
 
   test('the rate limit answer asks to try later, never the raw "Too Many Attempts."', async () => {
+    const logins = async () =>
+      (await control.requests()).filter((r) => r.path === '/api/v3/login' && r.status !== null)
+        .length;
+    // Each attempt waits for its own answer at the host: a bar still on screen from the last
+    // one proves nothing.
     for (let i = 0; i < 5; i++) {
+      const sent = await logins();
       await submitSignIn(page, limited.contract, `wrong-${i}`);
-      await page.getByRole('alert').first().waitFor();
+      while ((await logins()) === sent) await page.waitForTimeout(50);
+      await page.waitForFunction(() => document.querySelector('[aria-busy="true"]') === null);
     }
     const before = (await control.requests()).length;
     await submitSignIn(page, limited.contract, 'wrong-again');
@@ -94,10 +101,10 @@ describe('login', () => {
     expect(await page.getByText('Too Many Attempts.').count()).toBe(0);
     await page.waitForTimeout(1000);
     // The one press sent one sign-in, and nothing signed in again by itself.
-    const logins = (await control.requests())
+    const after = (await control.requests())
       .slice(before)
       .filter((r) => r.path === '/api/v3/login');
-    expect(logins.map((r) => r.status)).toEqual([429]);
+    expect(after.map((r) => r.status)).toEqual([429]);
   });
 
   test('a host that is not reached shows "لا يوجد اتصال بالإنترنت"', async () => {
