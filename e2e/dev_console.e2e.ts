@@ -45,6 +45,9 @@ afterEach(async () => {
 const seeded: readonly RegExp[] = [
   /^console warning: FAQ: element 5 skipped: Faq: id: expected string /,
   /^failed GET http:\/\/127\.0\.0\.1:\d+\/images\/rewards\/6\.svg: net::ERR_BLOCKED_BY_ORB$/,
+  // Not the app's: some chromium builds' fake camera refuse the photo settings the camera library
+  // tries on every track it opens, and the library says so in development builds only.
+  /^console warning: Failed to apply constraints UnknownError: setPhotoOptions failed /,
 ];
 
 /** Everything a developer would see flagged in the browser's console and network panel. */
