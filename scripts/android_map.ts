@@ -28,11 +28,11 @@ export function bytesPerGroup(dir: string, byPackage: boolean): Map<string, numb
   for (const file of bytecodeFiles(resolve(dir))) {
     const size = statSync(file).size;
     type Mapping = { generatedColumn: number; source: string | null };
+    // eachMapping walks the mappings in generated order: by offset.
     const marks: Mapping[] = [];
     new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))).eachMapping(
       (m: Mapping) => marks.push({ generatedColumn: m.generatedColumn, source: m.source }),
     );
-    marks.sort((a, b) => a.generatedColumn - b.generatedColumn);
     let mapped = 0;
     marks.forEach((m, i) => {
       const end = marks[i + 1]?.generatedColumn ?? m.generatedColumn;
