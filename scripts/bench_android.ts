@@ -41,3 +41,17 @@ export async function androidBundle(): Promise<AndroidBundle> {
     rmSync(blank.dir, { recursive: true, force: true });
   }
 }
+
+// `npx tsx scripts/bench_android.ts`: the Android line alone.
+if (require.main === module) {
+  void androidBundle().then(
+    ({ app, blank, ratio }) =>
+      console.log(
+        `android bundle ratio ${ratio.toFixed(3)} (${(app / 1024).toFixed(1)} kB vs ${(blank / 1024).toFixed(1)} kB)`,
+      ),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -8,12 +8,17 @@ import type { LaunchedApp } from './platform/launch_types';
  * modules whose every export is kept anyway: a whole-module require of a library (react-native,
  * navigation) keeps all its exports in the bundle, about 13 kB gzip for react-native-web alone.
  */
-const evaluateFirst: readonly (() => unknown)[] = [
-  () => require('react-dom/client'),
-  () => require('./providers/app_registry'),
-  () => require('./helpers/notification_helper'),
-  () => require('./app_shell'),
-];
+// Devices evaluate nothing ahead (src/platform/launch.tsx): the condition, folded at build time,
+// keeps react-dom out of their bundles.
+const evaluateFirst: readonly (() => unknown)[] =
+  process.env.EXPO_OS === 'web'
+    ? [
+        () => require('react-dom/client'),
+        () => require('./providers/app_registry'),
+        () => require('./helpers/notification_helper'),
+        () => require('./app_shell'),
+      ]
+    : [];
 
 /**
  * The entry's one call. The app's modules are required, not imported: on the web they are

@@ -1,9 +1,10 @@
-import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import { normaliseTelAddress } from './tel_address';
 import type { AddressOpener } from './types';
 
+// React Native's own Linking opens an address; expo-linking would add its URL building and schemes.
 export const addressOpener = {
   async open(url) {
     try {

@@ -2,18 +2,20 @@ import { Platform } from 'react-native';
 
 import { pushMessaging } from './push_messaging';
 
-// The two SDKs as a device with the project files has them.
-jest.mock('@react-native-firebase/app', () => ({ getApps: () => [{}] }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => ({}),
-  requestPermission: jest.fn(async () => 1),
-  AuthorizationStatus: { AUTHORIZED: 1 },
+// The Firebase native modules as a device with the project files has them.
+const mockRequestPermission = jest.fn(async () => 1);
+jest.mock('./firebase_messaging', () => ({
+  ...jest.requireActual('./firebase_messaging'),
+  deviceNatives: () => ({
+    os: 'ios',
+    app: { NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }] },
+    messaging: { requestPermission: mockRequestPermission },
+  }),
 }));
 jest.mock('./notifications_sdk', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocks above, typed */
-const sdk = require('@react-native-firebase/messaging') as { requestPermission: jest.Mock };
 const notifications = require('./notifications_sdk') as { requestPermissionsAsync: jest.Mock };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -32,8 +34,7 @@ test('on Android the permission is asked of the system, which the messaging SDK 
 test('on iOS it is asked through the messaging SDK: alert, badge and sound only', async () => {
   Platform.OS = 'ios';
   expect(await pushMessaging.requestPermission()).toBe(true);
-  expect(sdk.requestPermission).toHaveBeenCalledWith(
-    {},
+  expect(mockRequestPermission).toHaveBeenCalledWith(
     expect.objectContaining({ alert: true, badge: true, sound: true, provisional: false }),
   );
   expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();

@@ -1,26 +1,19 @@
-import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { AUTHORIZED, deviceNatives, type Messaging, messagingOn } from './firebase_messaging';
 import type { PushMessage, PushMessaging } from './types';
 
-type Sdk = typeof import('@react-native-firebase/messaging');
-type Handle = { sdk: Sdk; m: Messaging };
-
 // Without google-services.json / GoogleService-Info.plist in the native project there is no
-// default app, and without the native module (Expo Go, tests) loading the SDK throws: push is
-// off either way. Loaded synchronously on first use so the background handler is registered
+// default app, and without the native modules (Expo Go, tests) there is nothing to call: push is
+// off either way. Looked up synchronously on first use so the background handler is registered
 // before the push service runs it.
-let handle: Handle | null | undefined;
+let handle: Messaging | null | undefined;
 
-function messaging(): Handle | null {
+function messaging(): Messaging | null {
   if (handle !== undefined) return handle;
   try {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a load that may throw, caught here */
-    const app =
-      require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
-    const sdk = require('@react-native-firebase/messaging') as Sdk;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    handle = app.getApps().length > 0 ? { sdk, m: sdk.getMessaging() } : null;
+    handle = messagingOn(deviceNatives());
   } catch {
     handle = null;
   }
@@ -45,8 +38,7 @@ export const pushMessaging = {
   },
   registerBackgroundHandler(handler) {
     const h = messaging();
-    if (h)
-      h.sdk.setBackgroundMessageHandler(h.m, (remote) => handler(pushMessageFromRemote(remote)));
+    if (h) h.setBackgroundMessageHandler((remote) => handler(pushMessageFromRemote(remote)));
   },
   async requestPermission() {
     const h = messaging();
@@ -58,7 +50,7 @@ export const pushMessaging = {
       const n = require('./notifications_sdk') as typeof import('./notifications_sdk');
       return (await n.requestPermissionsAsync()).granted;
     }
-    const status = await h.sdk.requestPermission(h.m, {
+    const status = await h.requestPermission({
       alert: true,
       badge: true,
       sound: true,
@@ -66,22 +58,23 @@ export const pushMessaging = {
       carPlay: false,
       criticalAlert: false,
       provisional: false,
+      providesAppNotificationSettings: false,
     });
-    return status === h.sdk.AuthorizationStatus.AUTHORIZED;
+    return status === AUTHORIZED;
   },
   async getDeviceToken() {
     const h = messaging();
     if (!h) return null;
-    const token = await h.sdk.getToken(h.m);
+    const token = await h.getToken();
     return token || null;
   },
   async deleteToken() {
     const h = messaging();
-    if (h) await h.sdk.deleteToken(h.m);
+    if (h) await h.deleteToken();
   },
   onForegroundMessage(listener) {
     const h = messaging();
     if (!h) return () => undefined;
-    return h.sdk.onMessage(h.m, (remote) => listener(pushMessageFromRemote(remote)));
+    return h.onMessage((remote) => listener(pushMessageFromRemote(remote)));
   },
 } satisfies PushMessaging;

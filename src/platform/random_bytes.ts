@@ -1,4 +1,7 @@
-import { getRandomValues } from 'expo-crypto';
+// The package's native generator alone: its index also brings digests and AES, unused here.
+import ExpoCrypto from 'expo-crypto/build/ExpoCrypto';
+
+type NativeCrypto = { getRandomValues(bytes: Uint8Array<ArrayBuffer>): void };
 
 /**
  * Fills the array from a secure random source: the engine's Web Crypto where it has one, else
@@ -7,5 +10,6 @@ import { getRandomValues } from 'expo-crypto';
 export function fillRandom(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
   const engine: Crypto | undefined = globalThis.crypto;
   if (typeof engine?.getRandomValues === 'function') return engine.getRandomValues(bytes);
-  return getRandomValues(bytes);
+  (ExpoCrypto as NativeCrypto).getRandomValues(bytes);
+  return bytes;
 }
