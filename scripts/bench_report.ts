@@ -168,7 +168,8 @@ export function tapDetails(steps: StepInteraction[], session: LongSession, ROUND
     const [a, b] = session.split;
     console.log(
       `  heap snapshots, round 1 → ${ROUNDS}: compiled code ${kB(a.code)} → ${kB(b.code)}, ` +
-        `everything else ${kB(a.rest)} → ${kB(b.rest)} (${(b.rest / a.rest).toFixed(3)})`,
+        `renderer objects ${kB(a.native)} → ${kB(b.native)}, ` +
+        `script data ${kB(a.rest)} → ${kB(b.rest)} (${(b.rest / a.rest).toFixed(3)})`,
     );
   }
 }
