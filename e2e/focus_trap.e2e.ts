@@ -25,10 +25,11 @@ describe('the drawer keeps the keyboard inside while open', () => {
     const menu = page.getByRole('button', { name: 'القائمة' });
     await menu.focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: 'القائمة' }).waitFor();
+    const drawer = page.getByRole('dialog', { name: 'القائمة' });
+    await drawer.waitFor();
     expect(await focusInDrawer()).toBe(true);
-    // The panel comes first and its rows in the frames after it.
-    await page.getByRole('button', { name: 'حسابي' }).waitFor();
+    // The menu is drawn just after the panel: a Tab before it has nowhere to go but the panel.
+    await drawer.getByRole('button', { name: 'حسابي', exact: true }).waitFor();
 
     // More presses than the drawer has controls: the focus never leaves it.
     const seen = new Set<string>();

@@ -1,6 +1,7 @@
 // The benchmark suite: one run of the web build against the simulator with latency L on every
 // route, printing one line per figure with its target (see README, "Performance").
 //   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10 BENCH_THROTTLED_RUNS=5 BENCH_ROUNDS=20
+//   BENCH_ONLY=taps        the interaction round and the long session only (for iterating on them)
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,7 +24,7 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
-import { report } from './bench_report';
+import { report, tapDetails, tapFigures } from './bench_report';
 import { firstVisitFormUsable, throttledColdStart } from './bench_throttled';
 import { launchBrowser } from './browser';
 import { buildBlank, measure } from './budget';
@@ -33,6 +34,7 @@ const L = Number(process.env.BENCH_LATENCY_MS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const THROTTLED_RUNS = Number(process.env.BENCH_THROTTLED_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+const ONLY = process.env.BENCH_ONLY;
 /** The 1000-row list: its address-bar path and the simulator list that fills it. */
 // The points of sale, opened from the drawer, with the simulator serving 1000 points.
 const LIST_ITEM = 'نقاط التوزيع';
@@ -198,6 +200,29 @@ function commitLines(commits: Commit[]): string[] {
   return lines;
 }
 
+/** The interaction and heap figures alone: no latency, no blank build. */
+async function benchTaps() {
+  const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
+  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
+  const web = await serveStatic('dist-bench', webPort);
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const browser = await launchBrowser();
+  try {
+    const steps = await interactionRound(browser, newPage, webUrl);
+    const session = await longSession(browser, newPage, webUrl, ROUNDS);
+    tapDetails(steps, session, ROUNDS);
+    const figures = tapFigures(steps, session, ROUNDS);
+    for (const f of figures) console.log(f.line);
+    console.log(verdict(figures));
+    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
+  } finally {
+    await browser.close();
+    web.close();
+    await operator.close();
+  }
+}
+
 async function bench() {
   const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
     freePort(),
@@ -266,7 +291,9 @@ async function bench() {
   }
 }
 
-void bench().catch((error: unknown) => {
+if (ONLY !== undefined && ONLY !== 'taps')
+  throw new Error(`BENCH_ONLY: taps or unset, not ${ONLY}`);
+void (ONLY === 'taps' ? benchTaps() : bench()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -16,9 +16,12 @@ export interface Reading {
   listeners: number;
 }
 
-/** A heap snapshot's bytes of compiled code and of everything else. */
+/** A heap snapshot's bytes of compiled code, of the renderer's own objects, and the rest. */
 export interface HeapSplit {
   code: number;
+  /** DOM and other renderer objects (the DevTools agents' buffers among them). */
+  native: number;
+  /** The page's script data: objects, arrays, strings, closures, shapes. */
   rest: number;
 }
 
@@ -42,8 +45,9 @@ async function split(page: Page): Promise<HeapSplit> {
   }
   const sizes = sizeByType(JSON.parse(chunks.join('')) as HeapSnapshot);
   const code = sizes.get('code') ?? 0;
+  const native = sizes.get('native') ?? 0;
   const all = [...sizes.values()].reduce((n, v) => n + v, 0);
-  return { code, rest: all - code };
+  return { code, native, rest: all - code - native };
 }
 
 async function read(page: Page): Promise<Reading> {

@@ -59,9 +59,6 @@ export function report(results: BenchResults): Figure[] {
   const floor = 2 * L + median(blankTimes);
   const coldStart = median(load.startToReady) / floor;
   const signIns = Math.max(...expired.signIns);
-  const worst = worstOpening(steps);
-  const round1 = session.readings[0];
-  const roundN = session.readings[session.readings.length - 1];
 
   console.log(`latency L = ${L} ms, ${RUNS} runs each; throttled: ${THROTTLED_RUNS} runs`);
   console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
@@ -76,25 +73,7 @@ export function report(results: BenchResults): Figure[] {
   console.log(
     `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
   );
-  for (const s of steps)
-    console.log(
-      `  ${s.kind} ${s.label}: ${s.worst ? `${s.worst.duration} ms (${s.worst.name})` : 'under 16 ms'}`,
-    );
-  console.log(
-    `  long session, ${ROUNDS} rounds: JS heap ${kB(round1?.heap ?? 0)} → ${kB(roundN?.heap ?? 0)}, ` +
-      `elements ${round1?.elements} → ${roundN?.elements}, renderer nodes ${round1?.nodes} → ` +
-      `${roundN?.nodes} (${session.nodesRatio.toFixed(3)}), listeners ${round1?.listeners} → ${roundN?.listeners}`,
-  );
-  console.log(
-    `  JS heap by round (kB): ${session.readings.map((r) => (r.heap / 1024).toFixed(0)).join(', ')}`,
-  );
-  if (session.split) {
-    const [a, b] = session.split;
-    console.log(
-      `  heap snapshots, round 1 → ${ROUNDS}: compiled code ${kB(a.code)} → ${kB(b.code)}, ` +
-        `everything else ${kB(a.rest)} → ${kB(b.rest)} (${(b.rest / a.rest).toFixed(3)})`,
-    );
-  }
+  tapDetails(steps, session, ROUNDS);
   console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
   console.log(
     `  expired-token floor 4·L + ${cost.toFixed(0)} ms (the simulator's own sign-in); ` +
@@ -143,33 +122,7 @@ export function report(results: BenchResults): Figure[] {
       `dashboard ratio ${r(dashboard)} (target ≤ ${TARGETS.dashboard})`,
     ),
   );
-  const worstMs = worst ? worst.duration : 0;
-  figure(
-    atMost(
-      'interaction',
-      worstMs,
-      TARGETS.interactionMs,
-      worst
-        ? `interaction worst ${worstMs} ms (${worst.kind} ${worst.label}; target ≤ ${TARGETS.interactionMs} ms)`
-        : `interaction worst under 16 ms (no event reached the threshold; target ≤ ${TARGETS.interactionMs} ms)`,
-    ),
-  );
-  figure(
-    atMost(
-      'heap',
-      session.heapRatio,
-      TARGETS.heap,
-      `heap ratio ${r(session.heapRatio)} (round ${ROUNDS} over round 1; target ≤ ${TARGETS.heap})`,
-    ),
-  );
-  figure(
-    atMost(
-      'dom nodes',
-      session.domRatio,
-      TARGETS.domNodes,
-      `dom nodes ratio ${r(session.domRatio)} (round ${ROUNDS} over round 1; target ≤ ${TARGETS.domNodes})`,
-    ),
-  );
+  for (const f of tapFigures(steps, session, ROUNDS)) figure(f);
   figure(
     atMost(
       'android bundle',
@@ -190,6 +143,71 @@ export function report(results: BenchResults): Figure[] {
       mounted,
       TARGETS.rows,
       `rows mounted ${rows} (target ≤ ${TARGETS.rows})`,
+    ),
+  );
+  return figures;
+}
+
+/** The interaction round's and the long session's details. */
+export function tapDetails(steps: StepInteraction[], session: LongSession, ROUNDS: number): void {
+  const round1 = session.readings[0];
+  const roundN = session.readings[session.readings.length - 1];
+  for (const s of steps)
+    console.log(
+      `  ${s.kind} ${s.label}: ${s.worst ? `${s.worst.duration} ms (${s.worst.name})` : 'under 16 ms'}`,
+    );
+  console.log(
+    `  long session, ${ROUNDS} rounds: JS heap ${kB(round1?.heap ?? 0)} → ${kB(roundN?.heap ?? 0)}, ` +
+      `elements ${round1?.elements} → ${roundN?.elements}, renderer nodes ${round1?.nodes} → ` +
+      `${roundN?.nodes} (${session.nodesRatio.toFixed(3)}), listeners ${round1?.listeners} → ${roundN?.listeners}`,
+  );
+  console.log(
+    `  JS heap by round (kB): ${session.readings.map((r) => (r.heap / 1024).toFixed(0)).join(', ')}`,
+  );
+  if (session.split) {
+    const [a, b] = session.split;
+    console.log(
+      `  heap snapshots, round 1 → ${ROUNDS}: compiled code ${kB(a.code)} → ${kB(b.code)}, ` +
+        `renderer objects ${kB(a.native)} → ${kB(b.native)}, ` +
+        `script data ${kB(a.rest)} → ${kB(b.rest)} (${(b.rest / a.rest).toFixed(3)})`,
+    );
+  }
+}
+
+/** The interaction, heap and DOM figures. */
+export function tapFigures(
+  steps: StepInteraction[],
+  session: LongSession,
+  ROUNDS: number,
+): Figure[] {
+  const figures: Figure[] = [];
+  const r = (x: number) => x.toFixed(3);
+  const worst = worstOpening(steps);
+  const worstMs = worst ? worst.duration : 0;
+  figures.push(
+    atMost(
+      'interaction',
+      worstMs,
+      TARGETS.interactionMs,
+      worst
+        ? `interaction worst ${worstMs} ms (${worst.kind} ${worst.label}; target ≤ ${TARGETS.interactionMs} ms)`
+        : `interaction worst under 16 ms (no event reached the threshold; target ≤ ${TARGETS.interactionMs} ms)`,
+    ),
+  );
+  figures.push(
+    atMost(
+      'heap',
+      session.heapRatio,
+      TARGETS.heap,
+      `heap ratio ${r(session.heapRatio)} (round ${ROUNDS} over round 1; target ≤ ${TARGETS.heap})`,
+    ),
+  );
+  figures.push(
+    atMost(
+      'dom nodes',
+      session.domRatio,
+      TARGETS.domNodes,
+      `dom nodes ratio ${r(session.domRatio)} (round ${ROUNDS} over round 1; target ≤ ${TARGETS.domNodes})`,
     ),
   );
   return figures;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
@@ -52,10 +52,12 @@ interface ExtendBodyProps {
 function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
   useHandleErrorContext(provider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
-  const width = useContentWidth();
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const offers = provider.extendOffers;
+  const open = useCallback(
+    (offer: Extend, priceText: string) => setChosen({ offer, priceText }),
+    [],
+  );
 
   return (
     <ScreenFrame title={EXTEND_TITLE} busy={provider.busy}>
@@ -68,21 +70,7 @@ function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
           </AppText>
         </View>
       ) : (
-        <FlatList
-          data={offers}
-          numColumns={2}
-          keyExtractor={(offer, i) => `${offer.id}-${i}`}
-          contentContainerStyle={[styles.grid, rightToLeft]}
-          renderItem={({ item }) => (
-            <View style={styles.column}>
-              <ExtendCell
-                offer={item}
-                aspectRatio={(CELL_SHAPE * width) / Math.max(1, height)}
-                onOpen={(offer, priceText) => setChosen({ offer, priceText })}
-              />
-            </View>
-          )}
-        />
+        <ExtendGrid offers={offers} onOpen={open} />
       )}
       {chosen ? (
         <ExtendDialog
@@ -94,6 +82,35 @@ function ExtendBody({ provider, result, onRetry }: ExtendBodyProps) {
     </ScreenFrame>
   );
 }
+
+// Memoised: opening and closing the dialog leaves the grid's cells as they are.
+const ExtendGrid = memo(function ExtendGrid({
+  offers,
+  onOpen,
+}: {
+  offers: readonly Extend[];
+  onOpen: (offer: Extend, priceText: string) => void;
+}) {
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
+  return (
+    <FlatList
+      data={offers}
+      numColumns={2}
+      keyExtractor={(offer, i) => `${offer.id}-${i}`}
+      contentContainerStyle={[styles.grid, rightToLeft]}
+      renderItem={({ item }) => (
+        <View style={styles.column}>
+          <ExtendCell
+            offer={item}
+            aspectRatio={(CELL_SHAPE * width) / Math.max(1, height)}
+            onOpen={onOpen}
+          />
+        </View>
+      )}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

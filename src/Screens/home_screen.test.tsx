@@ -14,6 +14,22 @@ import { fileTestServer } from '../testing/use_test_server';
 import { quotaColors } from '../widgets/home/quota_colors';
 import { HomeScreen } from './home_screen';
 
+// Counts the package area's renders: opening the menu should draw the drawer, not the dashboard.
+const areaRenders = { count: 0 };
+jest.mock('../widgets/home/home_scroll_widget', () => {
+  const actual = jest.requireActual<typeof import('../widgets/home/home_scroll_widget')>(
+    '../widgets/home/home_scroll_widget',
+  );
+  const Area = actual.HomeScrollWidget;
+  return {
+    ...actual,
+    HomeScrollWidget: (props: Parameters<typeof Area>[0]) => {
+      areaRenders.count += 1;
+      return <Area {...props} />;
+    },
+  };
+});
+
 const GB = 1024 * 1024 * 1024;
 const active = { remain: '10', service: 'wifi', status: true };
 
@@ -374,4 +390,13 @@ test('the page: the banner holds the menu and refresh, the main part the figures
   fireEvent.press(menu);
   expect(screen.queryByRole('button', { name: 'تحديث' })).toBeNull();
   expect(screen.queryByTestId('quota-cell')).toBeNull();
+});
+
+test('opening and closing the menu leave the package area as it is', async () => {
+  await openHome();
+  const before = areaRenders.count;
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  await waitFor(() => expect(screen.getByTestId('drawer-panel')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'إغلاق القائمة' }));
+  expect(areaRenders.count).toBe(before);
 });

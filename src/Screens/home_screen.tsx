@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,6 +95,18 @@ export function HomeScreen() {
     mark(marks.dashboardReady);
   }, []);
 
+  // The same element while only the drawer changes, so opening it leaves the package area as it is.
+  const pullRefreshing = pulled && home.loading;
+  const body = useMemo(
+    () => (
+      <HomeScrollWidget onRefresh={pull} refreshing={pullRefreshing}>
+        <View style={styles.gap25} />
+        <HomeServiceDetailWidget onFiguresShown={onFiguresShown} onRetry={refresh} />
+      </HomeScrollWidget>
+    ),
+    [pull, pullRefreshing, onFiguresShown, refresh],
+  );
+
   const closeDrawer = useCallback(() => {
     setDrawerOpen(false);
     if (Platform.OS === 'web') (menuButton.current as Focusable)?.focus?.();
@@ -154,10 +166,7 @@ export function HomeScreen() {
           busyFit="window"
           fadeMs={0}
         >
-          <HomeScrollWidget onRefresh={pull} refreshing={pulled && home.loading}>
-            <View style={styles.gap25} />
-            <HomeServiceDetailWidget onFiguresShown={onFiguresShown} onRetry={refresh} />
-          </HomeScrollWidget>
+          {body}
         </ScreenFrame>
       </View>
       <DrawerWidget open={drawerOpen} onClose={closeDrawer} />

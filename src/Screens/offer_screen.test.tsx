@@ -16,6 +16,22 @@ import { fileTestServer } from '../testing/use_test_server';
 import { noteRed } from '../widgets/offer_change_dialog';
 import { OfferScreen } from './offer_screen';
 
+// Counts the grids' renders: a dialog's tap should draw the dialog, not the catalogue under it.
+const gridRenders = { count: 0 };
+jest.mock('../widgets/offer_grid_widget', () => {
+  const actual = jest.requireActual<typeof import('../widgets/offer_grid_widget')>(
+    '../widgets/offer_grid_widget',
+  );
+  const Grid = actual.OfferGridWidget;
+  return {
+    ...actual,
+    OfferGridWidget: (props: Parameters<typeof Grid>[0]) => {
+      gridRenders.count += 1;
+      return <Grid {...props} />;
+    },
+  };
+});
+
 const PACKAGES = '/api/v3/subscription/region/packages';
 const CHANGE = '/api/v3/userboard/change_plan/web';
 const DETAILS = '/api/v3/userboard/service_details';
@@ -167,6 +183,18 @@ describe('the change dialog', () => {
       color: noteRed(false),
       fontSize: 13,
     });
+  });
+
+  test('opening and cancelling it leave the package grids as they are', async () => {
+    await openOffers();
+    await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
+    await act(fadesEnded);
+    const before = gridRenders.count;
+    fireEvent.press(card(/^Hidden choices/));
+    expect(screen.getByText('تغيير الباقة')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(screen.queryByText('تغيير الباقة')).toBeNull();
+    expect(gridRenders.count).toBe(before);
   });
 
   test('code 1000: one request with the special, balance lowered, package reloaded, screen closed', async () => {

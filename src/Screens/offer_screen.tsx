@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -43,7 +43,8 @@ function Empty() {
   );
 }
 
-function PackageTabs({
+// Memoised: opening and closing the dialog leaves the tabs and their grids as they are.
+const PackageTabs = memo(function PackageTabs({
   packages,
   onOfferPress,
 }: {
@@ -79,7 +80,7 @@ function PackageTabs({
       )}
     />
   );
-}
+});
 
 interface OfferBodyProps {
   provider: OfferProvider;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
@@ -22,8 +22,6 @@ export function RewardScreen() {
   const home = useProviderRead(HomeProvider);
   const [rewards] = useState<readonly Reward[]>(() => home.rewards);
   const [chosen, setChosen] = useState<Reward | null>(null);
-  const { height } = useWindowDimensions();
-  const width = useContentWidth();
   const theme = useAppTheme();
   const close = (reward: Reward) => setChosen((now) => (now === reward ? null : now));
 
@@ -36,17 +34,7 @@ export function RewardScreen() {
           </AppText>
         </View>
       ) : (
-        <FlatList
-          data={rewards}
-          keyExtractor={(reward, i) => `${reward.id ?? ''}-${i}`}
-          renderItem={({ item }) => (
-            <RewardCard
-              reward={item}
-              aspectRatio={(CARD_SHAPE * width) / Math.max(1, height)}
-              onPress={setChosen}
-            />
-          )}
-        />
+        <RewardList rewards={rewards} onPress={setChosen} />
       )}
       {chosen ? (
         <RewardDialog reward={chosen} onCancel={() => close(chosen)} onDone={() => close(chosen)} />
@@ -54,6 +42,31 @@ export function RewardScreen() {
     </ScreenFrame>
   );
 }
+
+// Memoised: opening and closing the dialog leaves the cards as they are.
+const RewardList = memo(function RewardList({
+  rewards,
+  onPress,
+}: {
+  rewards: readonly Reward[];
+  onPress: (reward: Reward) => void;
+}) {
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
+  return (
+    <FlatList
+      data={rewards}
+      keyExtractor={(reward, i) => `${reward.id ?? ''}-${i}`}
+      renderItem={({ item }) => (
+        <RewardCard
+          reward={item}
+          aspectRatio={(CARD_SHAPE * width) / Math.max(1, height)}
+          onPress={onPress}
+        />
+      )}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
