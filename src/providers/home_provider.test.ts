@@ -150,7 +150,7 @@ describe('getAllResponses', () => {
       if (statusBody !== null) server.answers[STATUS] = { body: statusBody };
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      server.answers[BALANCE] = { ...server.answers[BALANCE], hold: held };
+      server.answers[BALANCE] = { body: '{"balance":"12.5"}', hold: held };
       const load = home.getAllResponses(registry);
       // The details request leaves (or not) while the balance is still unanswered.
       await new Promise((r) => setTimeout(r, 150));
@@ -349,7 +349,7 @@ describe('getAllResponses', () => {
   test('a service status that arrives after a sign-out asks for no details', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.answers[STATUS] = { ...server.answers[STATUS], hold: held };
+    server.answers[STATUS] = { body: JSON.stringify({ wifi: active, adsl: active }), hold: held };
     const load = home.getAllResponses(registry);
     await new Promise((r) => setTimeout(r, 100));
     await clearSession();
