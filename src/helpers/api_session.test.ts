@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setPlatform } from '../platform';
-import { type MemoryPlatform, memoryPlatform } from '../platform/memory';
+import { MemoryCredentialStore, type MemoryPlatform, memoryPlatform } from '../platform/memory';
 import { ProfileApi } from '../requests/profile_api';
 import { forgetRenewals, setSessionEndHandler } from '../requests/renewal';
 import { overrideSettings, settings } from '../settings';
@@ -140,6 +140,56 @@ describe('a refused re-sign-in ends the session once', () => {
     expect((await Api.get(url(BALANCE))).statusCode).toBe(200);
     expect(ended).toBe(0);
     expect(await mem.credentials.get('token')).toBe('B');
+  });
+});
+
+describe('the renewed token and its write', () => {
+  /** Token writes land 100 ms late; `peek` gives the new token at once where memory holds it. */
+  class SlowStore extends MemoryCredentialStore {
+    held = new Map<string, string>();
+    constructor(
+      private readonly inMemory: boolean,
+      private readonly events: string[],
+    ) {
+      super();
+    }
+    override async get(key: string) {
+      return (this.inMemory ? this.held.get(key) : undefined) ?? super.get(key);
+    }
+    peek(key: string) {
+      return this.inMemory ? (this.held.get(key) ?? null) : undefined;
+    }
+    override async set(key: string, value: string) {
+      this.held.set(key, value);
+      if (key === 'token') await wait(100);
+      this.events.push(`written ${value}`);
+      await super.set(key, value);
+    }
+  }
+
+  test.each([
+    ['gives it from memory', true, ['repeat', 'written B']],
+    ['gives it only once written', false, ['written B', 'repeat']],
+  ])('a store that %s: the repeat leaves in that order', async (_, inMemory, order) => {
+    const events: string[] = [];
+    const store = new SlowStore(inMemory, events);
+    setPlatform({ ...mem, credentials: store });
+    await store.set('token', 'A');
+    await store.set('id', '1001');
+    await store.set('password', 'old-password');
+    events.length = 0;
+    server.answers = {
+      [LOGIN]: { body: { token: 'B' } },
+      [BALANCE]: (req) => {
+        if (bearer(req) !== 'Bearer B') return unauthenticated;
+        events.push('repeat');
+        return { body: { balance: 1 } };
+      },
+    };
+    expect((await Api.get(url(BALANCE))).statusCode).toBe(200);
+    await wait(150);
+    expect(events).toEqual(order);
+    expect(logins()).toHaveLength(1);
   });
 });
 

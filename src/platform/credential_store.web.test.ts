@@ -106,6 +106,21 @@ test('a write still being sealed when the tab forgets does not land', async () =
   expect(await pageLoad(db).get('token')).toBe('theirs');
 });
 
+test.each([
+  ['a sign-out', (tab: CredentialStore) => tab.remove('token'), null],
+  ['a newer token', (tab: CredentialStore) => tab.set('token', 'newer'), 'newer'],
+])(
+  'a write still being sealed is not overtaken by %s asked for after it',
+  async (_, next, kept) => {
+    const db = new IDBFactory();
+    await pageLoad(db).set('token', 'older');
+    const tab = pageLoad(db);
+    const renewed = tab.set('token', 'renewed');
+    await Promise.all([renewed, next(tab)]);
+    expect(await pageLoad(db).get('token')).toBe(kept);
+  },
+);
+
 describe('an IndexedDB that could not be opened', () => {
   /** The database behind it, whose opens fail while `failing` is above 0 (each counts down). */
   function flaky(db: IDBFactory) {

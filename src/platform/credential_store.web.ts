@@ -134,6 +134,15 @@ async function unseal(key: string): Promise<string | null> {
 // Reads of one key share one trip to IndexedDB; a write or removal meanwhile wins over them.
 const reading = new Map<string, Promise<string | null>>();
 
+// Writes and removals reach IndexedDB in the order they were asked for, so a renewed token still
+// being sealed never lands after a sign-out's removal, nor an older token after a newer one.
+let persisting: Promise<void> = Promise.resolve();
+function inOrder(step: () => Promise<void>): Promise<void> {
+  const done = persisting.then(step);
+  persisting = done.catch(() => undefined);
+  return done;
+}
+
 export const credentialStore = {
   async get(key) {
     if (memory.has(key)) return memory.get(key) ?? null;
@@ -158,22 +167,27 @@ export const credentialStore = {
     memory.set(key, value);
     if (!PERSISTED.has(key)) return;
     const at = epoch;
-    try {
-      const sealed = await seal(value);
-      if (at !== epoch) return;
-      await write(key, sealed);
-      flagStale(false);
-    } catch {
-      // Private windows may refuse IndexedDB: the session then lasts for the tab only, and
-      // whatever was stored before must not come back at the next load.
-      await forget(key);
-    }
+    // Sealed at once; only the write waits for its turn.
+    const sealed = seal(value);
+    sealed.catch(() => undefined);
+    await inOrder(async () => {
+      try {
+        const entry = await sealed;
+        if (at !== epoch) return;
+        await write(key, entry);
+        flagStale(false);
+      } catch {
+        // Private windows may refuse IndexedDB: the session then lasts for the tab only, and
+        // whatever was stored before must not come back at the next load.
+        await forget(key);
+      }
+    });
   },
   async remove(key) {
     reading.delete(key);
     memory.delete(key);
     if (!PERSISTED.has(key)) return;
-    await forget(key);
+    await inOrder(() => forget(key));
   },
   forget() {
     detached = true;

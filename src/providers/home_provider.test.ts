@@ -141,6 +141,28 @@ describe('getAllResponses', () => {
     expect(home.isFailed).toBe(false);
   });
 
+  test.each([
+    ['a usable service status', null, 1],
+    ['a service status that is not an object', '[]', 0],
+  ])(
+    'with %s and the balance held back, the details wait on the status alone',
+    async (_, statusBody, asked) => {
+      if (statusBody !== null) server.answers[STATUS] = { body: statusBody };
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.answers[BALANCE] = { body: '{"balance":"12.5"}', hold: held };
+      const load = home.getAllResponses(registry);
+      // The details request leaves (or not) while the balance is still unanswered.
+      await new Promise((r) => setTimeout(r, 150));
+      expect(seenPaths().filter((p) => p === DETAILS)).toHaveLength(asked);
+      expect(home.loading).toBe(true);
+      release();
+      await load;
+      if (asked) await whenIdle(details);
+      expect(seenPaths().filter((p) => p === DETAILS)).toHaveLength(asked);
+    },
+  );
+
   test('a failed points request fails the load and leaves the others applied', async () => {
     server.answers[POINTS] = { status: 500, body: '{"error":{"message":"النقاط غير متاحة"}}' };
 
@@ -322,6 +344,20 @@ describe('getAllResponses', () => {
       expect(state(home)).toMatchObject({ isFailed: true, message: 'الرجاء المعاودة لاحقا' });
       expect(await getToken()).toBe('stored-token');
     });
+  });
+
+  test('a service status that arrives after a sign-out asks for no details', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answers[STATUS] = { body: JSON.stringify({ wifi: active, adsl: active }), hold: held };
+    const load = home.getAllResponses(registry);
+    await new Promise((r) => setTimeout(r, 100));
+    await clearSession();
+    release();
+    await load;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seenPaths()).toContain(STATUS);
+    expect(seenPaths()).not.toContain(DETAILS);
   });
 
   test('answers that come back after their session ended are dropped', async () => {

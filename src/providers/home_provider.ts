@@ -42,6 +42,10 @@ function objectOf(json: unknown, what: string): JsonObject {
   return json;
 }
 
+function readServiceStatus(json: unknown): ServiceStatus {
+  return ServiceStatus.fromJson(objectOf(json, 'service status'));
+}
+
 /** A balance value that reads as a finite decimal, or a DecodeError. */
 function balanceOf(value: unknown): number {
   const n = parseDecimal(textForm(value));
@@ -151,8 +155,9 @@ export class HomeProvider extends BaseProvider {
 
   /**
    * The dashboard load: four requests at once, refusals noted first, then every real answer
-   * applied in a fixed order, each by the request it answers. The service status starts the
-   * package details load, unawaited. A call while a load runs joins that load.
+   * applied in a fixed order, each by the request it answers. A usable service status starts the
+   * package details load as soon as it arrives, unawaited. A call while a load runs joins that
+   * load.
    */
   getAllResponses(registry: ProviderLookup): Promise<void> {
     this.running ??= this.load(registry).then(() => undefined);
@@ -191,13 +196,20 @@ export class HomeProvider extends BaseProvider {
           this.makeNotBusy();
         },
       },
-      request: () =>
-        Promise.all([
+      request: () => {
+        // The status leaves first, and its answer asks for the package details at once: the
+        // second round trip waits on no other answer.
+        const services = settle(() => HomeApi.getServices()).then((answer) => {
+          if (session === currentSessionGeneration()) this.askDetailsFor(answer, registry);
+          return answer;
+        });
+        return Promise.all([
           settle(() => HomeApi.getBalance()),
           settle(() => HomeApi.getRewards()),
-          settle(() => HomeApi.getServices()),
+          services,
           settle(() => HomeApi.getPoints()),
-        ]),
+        ]);
+      },
       apply: (answers) => {
         // Signed out or ended meanwhile: these figures belong to nobody on screen now.
         if (session !== currentSessionGeneration()) return;
@@ -213,10 +225,9 @@ export class HomeProvider extends BaseProvider {
     try {
       for (const answer of answers) this.noteRefusal(answer);
       const [balance, rewards, services, points] = answers as [Answer, Answer, Answer, Answer];
-      // The status first: the package details request it starts then leaves before the other
-      // answers are decoded and drawn (all four are applied in this one turn either way).
+      // All four are applied in this one turn; the package details were asked for already.
       const statusApplied = this.applyEach(services, outcome, (json) =>
-        this.applyServiceStatus(json, registry),
+        this.applyServiceStatus(json),
       );
       this.applyEach(balance, outcome, (json) => this.applyBalance(json));
       this.applyEach(rewards, outcome, (json) => this.applyRewards(json));
@@ -269,10 +280,21 @@ export class HomeProvider extends BaseProvider {
     this.setRewards(data.map((item) => Reward.fromJson(item)));
   }
 
-  private applyServiceStatus(json: unknown, registry: ProviderLookup): void {
-    this._serviceStatus = ServiceStatus.fromJson(objectOf(json, 'service status'));
+  private applyServiceStatus(json: unknown): void {
+    this._serviceStatus = readServiceStatus(json);
     this._serviceStatusMissing = false;
     this.notifyListeners();
+  }
+
+  /** A usable service status starts the package details load; any other answer starts none. */
+  private askDetailsFor(answer: Answer, registry: ProviderLookup): void {
+    if (answer.kind !== 'ok' || answer.response.body === '') return;
+    try {
+      readServiceStatus(answer.json);
+    } catch {
+      // The load's apply step reports it.
+      return;
+    }
     void registry.get(ServiceProvider).getServiceDetail();
   }
 

@@ -50,7 +50,10 @@ export async function runCall<A>(provider: BaseProvider, steps: CallSteps<A>): P
   provider.setIsFailed(false);
   provider.setMessage('');
   try {
-    return (await steps.apply(await steps.request())) ?? 'loaded';
+    const applied = steps.apply(await steps.request());
+    // A synchronous apply and the busy flag's end notify in one turn, so a screen draws the
+    // answer once rather than first under a busy indicator.
+    return (isPromise(applied) ? await applied : applied) ?? 'loaded';
   } catch (error) {
     console.warn(error instanceof DecodeError ? error.message : `${steps.what}: unexpected error`);
     provider.setIsFailed(true);
@@ -59,6 +62,10 @@ export async function runCall<A>(provider: BaseProvider, steps: CallSteps<A>): P
   } finally {
     busy.clear();
   }
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return value instanceof Promise;
 }
 
 type OkAnswer = Extract<Answer, { kind: 'ok' }>;
@@ -72,11 +79,11 @@ export function okOrRecorded(
   provider: BaseProvider,
   onOk: (answer: OkAnswer) => void | Promise<void>,
   failed: UnreachedShown | ((answer: FailedAnswer) => void),
-): (answer: Answer) => Promise<LoadResult> {
-  return async (answer) => {
+): (answer: Answer) => LoadResult | Promise<LoadResult> {
+  return (answer) => {
     if (answer.kind === 'ok') {
-      await onOk(answer);
-      return 'loaded';
+      const done = onOk(answer);
+      return isPromise(done) ? done.then(() => 'loaded' as const) : 'loaded';
     }
     if (typeof failed === 'function') failed(answer);
     else recordFailedAnswer(provider, answer, failed);

@@ -184,7 +184,11 @@ export async function renewToken(
       // An object without a token is the operator's refusal; anything else is unreadable.
       return isObject(answer.json) && !('token' in answer.json) ? 'refused' : 'unavailable';
     }
-    await store.set(SessionKeys.token, parsed.token);
+    const stored = store.set(SessionKeys.token, parsed.token);
+    // A store that already gives the new token from memory (the web's) lets the repeats leave
+    // now; its writes keep their order, so a sign-out meanwhile still wins on disk.
+    if (store.peek?.(SessionKeys.token) === parsed.token) void stored.catch(() => undefined);
+    else await stored;
     return 'renewed';
   } catch {
     return 'unavailable';
