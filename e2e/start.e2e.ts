@@ -8,6 +8,7 @@ import {
   sharedBrowser,
   signIn,
   signInForm,
+  submitSignIn,
   takeCspViolations,
   urls,
 } from './harness';
@@ -73,6 +74,29 @@ describe('start-up that fails', () => {
     broken = false;
     await retry.click();
     await signInForm.button(page).waitFor();
+    await context.close();
+  });
+
+  test('the notice bars\u2019 code failing at first still shows the bar asked for', async () => {
+    const context = await browser().newContext({ locale: 'ar' });
+    let refused = 0;
+    let firstRefused: () => void = () => undefined;
+    const prefetchRefused = new Promise<void>((done) => (firstRefused = done));
+    // The fetch ahead at idle and the bar's own first try fail; its retry gets the code.
+    await context.route('**/_expo/static/js/web/notice_bar-*.js', (route: Route) => {
+      if (refused >= 2) return route.continue();
+      refused += 1;
+      firstRefused();
+      return route.fulfill({ status: 500, body: 'down' });
+    });
+    await context.route('**/api/v3/login', (route: Route) => route.abort('connectionrefused'));
+    const page = await context.newPage();
+    await page.goto(urls.web);
+    await signInForm.button(page).waitFor();
+    await prefetchRefused;
+    await submitSignIn(page, '1234567', 'not-sent');
+    await page.getByRole('alert').filter({ hasText: texts.noInternet }).waitFor();
+    expect(refused).toBe(2);
     await context.close();
   });
 

@@ -8,7 +8,7 @@ import { useProvider } from '../providers/registry';
 import { AppText } from '../widgets/app_text';
 import { POST_NO_CONNECTION } from './answer';
 import { arabicFontFamily } from './fonts';
-import { NoticeBar, noticeBarNavigator, type NoticeBarPusher } from './noticeBar';
+import { noticeBarNavigator, type NoticeBarPusher, withNoticeBarCode } from './noticeBar';
 import { texts } from './texts';
 
 export { isArabic } from './script';
@@ -61,18 +61,20 @@ export function subscriberText(message: string): string {
 
 /**
  * Shows a bar with the text, red for an error and green otherwise, and returns at once; the bar
- * closes by itself.
+ * closes by itself. Before the bars' code has arrived (web) it shows once the code is here.
  */
 export function showSnack(
   isError: boolean,
   text: string,
   navigator: NoticeBarPusher = noticeBarNavigator(),
 ): void {
-  void new NoticeBar({
-    messageView: <AppText style={styles.snackText}>{subscriberText(text)}</AppText>,
-    backgroundColor: isError ? errorRed : successGreen,
-    duration: SNACK_DURATION_MS,
-  }).show(navigator);
+  withNoticeBarCode(({ NoticeBar }) => {
+    void new NoticeBar({
+      messageView: <AppText style={styles.snackText}>{subscriberText(text)}</AppText>,
+      backgroundColor: isError ? errorRed : successGreen,
+      duration: SNACK_DURATION_MS,
+    }).show(navigator);
+  });
 }
 
 /** Only a message with "تمت" counts as a success; every other one, success or not, shows red. */

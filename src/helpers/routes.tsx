@@ -12,15 +12,16 @@ export { linking } from './navigation';
 export { namedRoutes, routeNames, routeRow } from './route_table';
 
 /**
- * The code of each screen. Each `import()` makes its screen a chunk of its own on the web
- * (native bundles hold every screen anyway); keep them here, one per route.
+ * The code of each screen. Each module `import()`ed makes a chunk of its own on the web (native
+ * bundles hold every screen anyway); pages that share widgets no first screen draws are grouped
+ * in one module, so those widgets stay out of the common chunk. Keep them here, one per route.
  */
 const screenCode: Readonly<Record<RouteName, () => Promise<LoadedScreen>>> = {
   '/profile': () => import('../Screens/profile_screen').then((m) => m.ProfileScreen),
-  '/pos': () => import('../Screens/pos_screen').then((m) => m.POSScreen),
-  '/faq': () => import('../Screens/faq_screen').then((m) => m.FaqScreen),
+  '/pos': () => import('../Screens/directory_screens').then((m) => m.POSScreen),
+  '/faq': () => import('../Screens/directory_screens').then((m) => m.FaqScreen),
   '/customer_service': () =>
-    import('../Screens/customer_service_screen').then((m) => m.CustomerServiceScreen),
+    import('../Screens/directory_screens').then((m) => m.CustomerServiceScreen),
   '/login': () => import('../Screens/login_screen').then((m) => m.LoginScreen),
   '/home': () => import('../Screens/home_screen').then((m) => m.HomeScreen),
   topup: () => import('../Screens/topup_screen').then((m) => m.TopupScreen),

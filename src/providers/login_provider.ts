@@ -5,6 +5,7 @@ import { texts } from '../helpers/texts';
 import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
 import { BaseProvider } from './base_provider';
+import { appWide } from './registry';
 import { runCall } from './run_call';
 
 export const LoginTexts = {
@@ -145,3 +146,5 @@ export class LoginProvider extends BaseProvider {
     return false;
   }
 }
+
+appWide(LoginProvider);

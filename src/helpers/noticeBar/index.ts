@@ -1,9 +1,6 @@
-export {
-  NoticeBar,
-  type NoticeBarOptions,
-  type NoticeBarPusher,
-  NoticeBarView,
-} from './notice_bar';
+// What start-up may import: the host and its stack. The bars themselves are fetched on first use
+// (`withNoticeBarCode`); import them from their own modules.
+export type { NoticeBar, NoticeBarOptions, NoticeBarPusher } from './notice_bar';
 export {
   NoticeBarHost,
   type NoticeBarHostProps,
@@ -11,18 +8,16 @@ export {
   noticeBarNavigator,
   RaisedNoticeBars,
 } from './notice_bar_host';
-export {
-  type Alignment,
-  configureAlignment,
-  easeOutCirc,
-  type NoticeBarConfig,
+export { prefetchNoticeBarCode, withNoticeBarCode } from './notice_bar_load';
+export type {
+  Alignment,
+  NoticeBarConfig,
   NoticeBarController,
   NoticeBarDismissDirection,
-  type NoticeBarInsets,
+  NoticeBarInsets,
   NoticeBarPosition,
   NoticeBarRoute,
-  type NoticeBarRouteHost,
+  NoticeBarRouteHost,
   NoticeBarStatus,
   NoticeBarStyle,
-  showNoticeBar,
 } from './notice_bar_route';

@@ -3,7 +3,8 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../../providers/base_provider';
 import { useWatch } from '../../providers/registry';
-import { NoticeBarView } from './notice_bar';
+import { whenIdle } from '../route_prefetch';
+import { loadedNoticeBarCode, prefetchNoticeBarCode } from './notice_bar_load';
 import type { NoticeBarRoute, NoticeBarRouteHost } from './notice_bar_route';
 
 /**
@@ -113,6 +114,9 @@ export function NoticeBarHost({ children, navigator = shared }: NoticeBarHostPro
   const routes = navigator.routes;
   const open = navigator.top !== undefined;
 
+  // Fetched ahead once the app is up, so a bar asked for later draws in the same turn.
+  useEffect(() => whenIdle(() => void prefetchNoticeBarCode().catch(() => undefined)), []);
+
   // Registered only while a bar is open, so it comes after (and runs before) the page's own.
   useEffect(() => {
     if (!open) return;
@@ -137,11 +141,13 @@ export function NoticeBarHost({ children, navigator = shared }: NoticeBarHostPro
 }
 
 function BarLayer({ routes }: { routes: readonly NoticeBarRoute<unknown>[] }) {
+  // A route is only made by the bars' code, so with any route here that code is here too.
+  const code = routes.length > 0 ? loadedNoticeBarCode() : null;
   return (
     <View testID="notice-bar-overlay" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {routes.map((route) => (
-        <NoticeBarView key={route.id} route={route} />
-      ))}
+      {code === null
+        ? null
+        : routes.map((route) => <code.NoticeBarView key={route.id} route={route} />)}
     </View>
   );
 }
