@@ -2,6 +2,7 @@
 // route, printing one line per figure with its target (see README, "Performance").
 //   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10 BENCH_THROTTLED_RUNS=5 BENCH_ROUNDS=20
 //   BENCH_ONLY=taps        the interaction round and the long session only (for iterating on them)
+//   BENCH_ONLY=dashboard   the reloads with a stored session only: the dashboard figure
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,7 +25,7 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
-import { report, tapDetails, tapFigures } from './bench_report';
+import { dashboardFigures, report, tapDetails, tapFigures } from './bench_report';
 import { firstVisitFormUsable, throttledColdStart } from './bench_throttled';
 import { launchBrowser } from './browser';
 import { buildBlank, measure } from './budget';
@@ -223,6 +224,31 @@ async function benchTaps() {
   }
 }
 
+/** The dashboard figure alone: the reloads with a stored session, no blank build. */
+async function benchDashboard() {
+  const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
+  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
+  const web = await serveStatic('dist-bench', webPort);
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const browser = await launchBrowser();
+  try {
+    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
+    const page = await newPage(browser);
+    await signIn(page, webUrl);
+    const load = await reloads(page);
+    const figures = dashboardFigures(L, RUNS, load);
+    for (const f of figures) console.log(f.line);
+    for (const line of commitLines(load.commits)) console.log(line);
+    console.log(verdict(figures));
+    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
+  } finally {
+    await browser.close();
+    web.close();
+    await operator.close();
+  }
+}
+
 async function bench() {
   const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
     freePort(),
@@ -291,9 +317,10 @@ async function bench() {
   }
 }
 
-if (ONLY !== undefined && ONLY !== 'taps')
-  throw new Error(`BENCH_ONLY: taps or unset, not ${ONLY}`);
-void (ONLY === 'taps' ? benchTaps() : bench()).catch((error: unknown) => {
+const only: Record<string, () => Promise<void>> = { taps: benchTaps, dashboard: benchDashboard };
+if (ONLY !== undefined && !(ONLY in only))
+  throw new Error(`BENCH_ONLY: taps, dashboard or unset, not ${ONLY}`);
+void (ONLY === undefined ? bench() : only[ONLY]!()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -114,14 +114,7 @@ export function report(results: BenchResults): Figure[] {
       `cold start ratio ${r(coldStart)} (target ≤ ${TARGETS.coldStart})`,
     ),
   );
-  figure(
-    atMost(
-      'dashboard',
-      dashboard,
-      TARGETS.dashboard,
-      `dashboard ratio ${r(dashboard)} (target ≤ ${TARGETS.dashboard})`,
-    ),
-  );
+  figure(dashboardFigure(dashboard));
   for (const f of tapFigures(steps, session, ROUNDS)) figure(f);
   figure(
     atMost(
@@ -146,6 +139,24 @@ export function report(results: BenchResults): Figure[] {
     ),
   );
   return figures;
+}
+
+function dashboardFigure(ratio: number): Figure {
+  return atMost(
+    'dashboard',
+    ratio,
+    TARGETS.dashboard,
+    `dashboard ratio ${ratio.toFixed(3)} (target ≤ ${TARGETS.dashboard})`,
+  );
+}
+
+/** The reloads' details and the dashboard figure, for a run of those alone. */
+export function dashboardFigures(L: number, RUNS: number, load: BenchResults['load']): Figure[] {
+  console.log(`latency L = ${L} ms, ${RUNS} runs`);
+  console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
+  console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
+  console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
+  return [dashboardFigure(median(load.requestToReady) / (2 * L))];
 }
 
 /** The interaction round's and the long session's details. */

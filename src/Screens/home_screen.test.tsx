@@ -371,6 +371,39 @@ test('marks the mount and, once, the first figures', async () => {
   }
 });
 
+test('the figures are drawn first; the package rows and the extend button follow', async () => {
+  // What the page holds at the moment the first figures are marked.
+  let atMark: Record<string, boolean> | null = null;
+  const perf = performance as { mark?: (name: string) => void };
+  const before = perf.mark;
+  perf.mark = (name) => {
+    if (name !== marks.dashboardReady) return;
+    const has = (testID: string) => screen.queryByTestId(testID) !== null;
+    atMark = {
+      quota: has('quota-cell'),
+      days: has('days-figure'),
+      packageRow: has('package-card'),
+      points: has('points-cell'),
+      extend: screen.queryByRole('button', { name: 'تمديد الصلاحية' }) !== null,
+    };
+  };
+  try {
+    await openHome();
+  } finally {
+    perf.mark = before;
+  }
+  expect(atMark).toEqual({
+    quota: true,
+    days: true,
+    packageRow: false,
+    points: false,
+    extend: false,
+  });
+  expect(within('package-card', 'باقة 10')).toHaveLength(1);
+  expect(screen.getByTestId('points-cell')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'تمديد الصلاحية' })).toBeTruthy();
+});
+
 test('the page: the banner holds the menu and refresh, the main part the figures; an open menu hides both', async () => {
   await openHome();
   type Node = typeof screen.UNSAFE_root;

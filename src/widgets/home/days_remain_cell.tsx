@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
@@ -22,6 +23,9 @@ export function DaysRemainCell() {
   const ink = { color: theme.textColor };
   const small = { fontSize: mobile ? 12 : 24 };
   const accent = theme.isDark ? palette.paleGrey : theme.primaryColor;
+  // The button mounts one render after the figures, in a box of its size meanwhile.
+  const withButton = useDeferredValue(true, false);
+  const buttonBox = [styles.button, { height: mobile ? 30 : 40 }];
   return (
     <HomeCard radius={24} testID="days-cell" style={styles.cell}>
       <Text style={[styles.title, ink, small]}>{texts.daysLeft}</Text>
@@ -48,23 +52,27 @@ export function DaysRemainCell() {
         ) : null}
       </View>
       {dateLine === null ? null : <Text style={[styles.date, ink, small]}>{dateLine}</Text>}
-      <PressableButton
-        label={EXTEND}
-        onPress={() => pushScreen('extend')}
-        style={[styles.button, { height: mobile ? 30 : 40, borderColor: theme.primaryColor }]}
-        pressedStyle={styles.pressed}
-      >
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.buttonText,
-            { color: accent },
-            mobile ? styles.buttonSmall : styles.buttonLarge,
-          ]}
+      {withButton ? (
+        <PressableButton
+          label={EXTEND}
+          onPress={() => pushScreen('extend')}
+          style={[buttonBox, { borderColor: theme.primaryColor }]}
+          pressedStyle={styles.pressed}
         >
-          {EXTEND}
-        </Text>
-      </PressableButton>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.buttonText,
+              { color: accent },
+              mobile ? styles.buttonSmall : styles.buttonLarge,
+            ]}
+          >
+            {EXTEND}
+          </Text>
+        </PressableButton>
+      ) : (
+        <View style={[buttonBox, styles.buttonPending]} />
+      )}
     </HomeCard>
   );
 }
@@ -92,6 +100,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  buttonPending: { borderColor: 'transparent' },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: family('bold'), textAlign: 'center' },
   buttonSmall: { fontSize: 10 },

@@ -15,13 +15,15 @@ export interface HomeCardProps {
   testID?: string;
 }
 
+const RAISED = cardShadow(2);
+
 /** A raised card in the theme's card colour. */
 export function HomeCard({ radius, children, style, testID }: HomeCardProps) {
   const { cardColor } = useAppTheme();
   return (
     <View
       testID={testID}
-      style={[{ borderRadius: radius, backgroundColor: cardColor }, cardShadow(2), style]}
+      style={[{ borderRadius: radius, backgroundColor: cardColor }, RAISED, style]}
     >
       {children}
     </View>

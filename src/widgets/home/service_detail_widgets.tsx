@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
@@ -28,6 +28,22 @@ export function ServiceDetailGridWidget() {
         <DaysRemainCell />
       </View>
     </View>
+  );
+}
+
+/**
+ * The plan-change and extension rows. They mount one render after the figures (a deferred
+ * render React starts right after that commit), so the answer's own commit draws the figures
+ * alone; later answers update them in place.
+ */
+function PackageRows() {
+  const shown = useDeferredValue(true, false);
+  if (!shown) return null;
+  return (
+    <>
+      <HomeServiceChangeWidget />
+      <ExtraHomeServiceWidget />
+    </>
   );
 }
 
@@ -100,8 +116,7 @@ export const HomeServiceDetailWidget = memo(function HomeServiceDetailWidget({
       ) : null}
       <ServiceDetailGridWidget />
       <View style={styles.gap16} />
-      <HomeServiceChangeWidget />
-      <ExtraHomeServiceWidget />
+      <PackageRows />
     </View>
   );
 });
