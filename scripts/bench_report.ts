@@ -55,21 +55,9 @@ export function report(results: BenchResults): Figure[] {
     figures.push(f);
     console.log(f.line);
   };
-  const dashboard = median(load.requestToReady) / (2 * L);
-  const floor = 2 * L + median(blankTimes);
-  const coldStart = median(load.startToReady) / floor;
   const signIns = Math.max(...expired.signIns);
 
-  console.log(`latency L = ${L} ms, ${RUNS} runs each; throttled: ${THROTTLED_RUNS} runs`);
-  console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
-  console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
-  console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
-  console.log(`  blank start → first screen (ms): ${ms(blankTimes)}`);
-  console.log(
-    `  throttled (${THROTTLING.cpuRate}× CPU, ${THROTTLING.downKbps}/${THROTTLING.upKbps} kbps, ` +
-      `${THROTTLING.rttMs} ms RTT, no simulator latency): start → figures (ms) ${ms(throttled.app)}; ` +
-      `blank first screen (ms) ${ms(throttled.blank)}`,
-  );
+  coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
   console.log(
     `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
   );
@@ -89,14 +77,8 @@ export function report(results: BenchResults): Figure[] {
       `web first load ratio ${r(firstLoad)} (${kB(appSizes.firstLoad)} vs ${kB(blankSizes.firstLoad)} gzip; target ≤ ${TARGETS.firstLoad})`,
     ),
   );
-  figure(
-    atMost(
-      'throttled cold start',
-      throttled.ratio,
-      TARGETS.throttledColdStart,
-      `throttled cold start ratio ${r(throttled.ratio)} (target ≤ ${TARGETS.throttledColdStart})`,
-    ),
-  );
+  const [throttledFigure, ...startFigures] = coldFigures(results);
+  figure(throttledFigure!);
   const usable = median(formUsable);
   figure(
     atMost(
@@ -106,22 +88,7 @@ export function report(results: BenchResults): Figure[] {
       `first visit form usable ${usable.toFixed(2)} s (target ≤ ${TARGETS.formUsableS} s)`,
     ),
   );
-  figure(
-    atMost(
-      'cold start',
-      coldStart,
-      TARGETS.coldStart,
-      `cold start ratio ${r(coldStart)} (target ≤ ${TARGETS.coldStart})`,
-    ),
-  );
-  figure(
-    atMost(
-      'dashboard',
-      dashboard,
-      TARGETS.dashboard,
-      `dashboard ratio ${r(dashboard)} (target ≤ ${TARGETS.dashboard})`,
-    ),
-  );
+  for (const f of startFigures) figure(f);
   for (const f of tapFigures(steps, session, ROUNDS)) figure(f);
   figure(
     atMost(
@@ -143,6 +110,64 @@ export function report(results: BenchResults): Figure[] {
       mounted,
       TARGETS.rows,
       `rows mounted ${rows} (target ≤ ${TARGETS.rows})`,
+    ),
+  );
+  return figures;
+}
+
+type ColdResults = Pick<BenchResults, 'L' | 'load' | 'blankTimes' | 'throttled'>;
+
+/** The stored session's reloads: every time, plain and throttled. */
+export function coldDetails({
+  L,
+  RUNS,
+  THROTTLED_RUNS,
+  load,
+  blankTimes,
+  throttled,
+}: ColdResults & Pick<BenchResults, 'RUNS' | 'THROTTLED_RUNS'>): void {
+  console.log(`latency L = ${L} ms, ${RUNS} runs each; throttled: ${THROTTLED_RUNS} runs`);
+  console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
+  console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
+  console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
+  console.log(`  blank start → first screen (ms): ${ms(blankTimes)}`);
+  console.log(
+    `  throttled (${THROTTLING.cpuRate}× CPU, ${THROTTLING.downKbps}/${THROTTLING.upKbps} kbps, ` +
+      `${THROTTLING.rttMs} ms RTT, no simulator latency): start → figures (ms) ${ms(throttled.app)}; ` +
+      `blank first screen (ms) ${ms(throttled.blank)}`,
+  );
+}
+
+/** The throttled cold start, the cold start and the dashboard figures, in that order. */
+export function coldFigures({ L, load, blankTimes, throttled }: ColdResults): Figure[] {
+  const r = (x: number) => x.toFixed(3);
+  const dashboard = median(load.requestToReady) / (2 * L);
+  const floor = 2 * L + median(blankTimes);
+  const coldStart = median(load.startToReady) / floor;
+  const figures: Figure[] = [];
+  const figure = (f: Figure) => figures.push(f);
+  figure(
+    atMost(
+      'throttled cold start',
+      throttled.ratio,
+      TARGETS.throttledColdStart,
+      `throttled cold start ratio ${r(throttled.ratio)} (target ≤ ${TARGETS.throttledColdStart})`,
+    ),
+  );
+  figure(
+    atMost(
+      'cold start',
+      coldStart,
+      TARGETS.coldStart,
+      `cold start ratio ${r(coldStart)} (target ≤ ${TARGETS.coldStart})`,
+    ),
+  );
+  figure(
+    atMost(
+      'dashboard',
+      dashboard,
+      TARGETS.dashboard,
+      `dashboard ratio ${r(dashboard)} (target ≤ ${TARGETS.dashboard})`,
     ),
   );
   return figures;
