@@ -109,7 +109,9 @@ function startApp(): Started {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
-  const { dark, registry, token, onNavigatorReady } = startSession();
+  const { registry, token, onNavigatorReady } = startSession();
+  const dark = new DarkThemeProvider();
+  registry.offer(DarkThemeProvider, dark);
   startScreens();
   const ready = token.then(async (read) => {
     const stack = startStack(openedAt, read !== null);

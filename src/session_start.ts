@@ -1,16 +1,15 @@
 import { getToken } from './helpers/constants';
 import { startDashboardEarly } from './helpers/early_dashboard';
-import { navigationRef, setStartupToken } from './helpers/navigation';
 import { androidLocalNotificationInit } from './helpers/notification_helper';
-import { endRefusedSession, followOtherTabs } from './helpers/sign_out';
+import { followSessionNews, setStartupToken } from './helpers/session_presence';
 import { platform } from './platform';
 import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
-import { createAppRegistry } from './providers/app_registry';
-import { DarkThemeProvider } from './providers/dark_mode_provider';
-import type { ProviderRegistry } from './providers/registry';
+import { appWideRegistry, type ProviderRegistry } from './providers/registry';
 import { clearAfterInstall } from './requests/auth';
 import { setSessionEndHandler } from './requests/renewal';
 import { settings, settingsProblem } from './settings';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated late on purpose */
 
 /** How long one start-up step may take (push, install check, orientation, fonts). */
 export const START_STEP_LIMIT_MS = 3000;
@@ -63,7 +62,7 @@ export async function startUp(): Promise<string | null> {
 
 /** Start-up's session part: what the app's root is later made with. */
 export interface SessionStart {
-  dark: DarkThemeProvider;
+  /** The application-wide providers; the app offers its theme provider in it. */
   registry: ProviderRegistry;
   /** The stored token once start-up's steps ended; with one, the dashboard load has started. */
   token: Promise<string | null>;
@@ -80,21 +79,27 @@ function navigatorReady(): { ready: Promise<void>; done: () => void } {
   return { ready, done };
 }
 
+// A session's end moves to the sign-in screen and shows a notice: the navigator and react-native.
+// The web begins the session before those are evaluated, so they are required when an end comes.
+const ends = () => require('./helpers/sign_out') as typeof import('./helpers/sign_out');
+const navigation = () => require('./helpers/navigation') as typeof import('./helpers/navigation');
+
 /**
- * The stored session is read and, with one, the dashboard's requests leave. Needs none of the
- * screens, the navigator or React's renderer, so the web starts it before they are evaluated.
+ * The stored session is read and, with one, the dashboard's requests leave. Nothing here needs
+ * react-native, the navigator or React's renderer, so the web starts it before they are
+ * evaluated.
  */
 function beginSession(): SessionStart {
-  const dark = new DarkThemeProvider();
-  const registry = createAppRegistry(dark);
+  // The theme provider (react-native's appearance) is offered by the app's start (boot).
+  const registry = appWideRegistry();
   const navigator = navigatorReady();
   // Another tab may sign out while this one is still starting.
-  followOtherTabs(registry);
+  followSessionNews(() => ends().endSessionHere(registry));
   // Registered once for the run. A refused re-sign-in may come back before the navigator can
   // move to sign-in (the dashboard's first load starts early): the end then waits for it.
   setSessionEndHandler(() => {
-    if (navigationRef.isReady()) void endRefusedSession(registry);
-    else void navigator.ready.then(() => endRefusedSession(registry));
+    if (navigation().navigationRef.isReady()) void ends().endRefusedSession(registry);
+    else void navigator.ready.then(() => ends().endRefusedSession(registry));
   });
   const token = startUp()
     .catch(() => null)
@@ -102,7 +107,7 @@ function beginSession(): SessionStart {
       if (read !== null) startDashboardEarly(registry);
       return read;
     });
-  return { dark, registry, token, onNavigatorReady: navigator.done };
+  return { registry, token, onNavigatorReady: navigator.done };
 }
 
 // Begun by the launch ahead of the app, until the app's start takes it.
