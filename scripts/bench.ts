@@ -2,8 +2,8 @@
 // route, printing one line per figure with its target (see README, "Performance").
 //   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10 BENCH_THROTTLED_RUNS=5 BENCH_ROUNDS=20
 //   BENCH_ONLY=taps        the interaction round and the long session only (for iterating on them)
-//   BENCH_ONLY=cold        the reloads with a stored session only: cold start, dashboard and the
-//                          throttled cold start (for iterating on the start path)
+//   BENCH_ONLY=cold        the start path only: the reloads with a stored session (cold start,
+//                          dashboard, throttled cold start) and the throttled first visit
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,7 +26,14 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
-import { coldDetails, coldFigures, report, tapDetails, tapFigures } from './bench_report';
+import {
+  coldDetails,
+  coldFigures,
+  formUsableFigure,
+  report,
+  tapDetails,
+  tapFigures,
+} from './bench_report';
 import { firstVisitFormUsable, throttledColdStart } from './bench_throttled';
 import { launchBrowser } from './browser';
 import { buildBlank, measure } from './budget';
@@ -293,7 +300,8 @@ async function bench() {
   }
 }
 
-/** The start path's figures alone: the stored session's reloads, plain and throttled. */
+/** The start path's figures alone: the stored session's reloads, plain and throttled, and the
+ * throttled first visit. */
 async function benchCold() {
   const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
     freePort(),
@@ -318,8 +326,12 @@ async function benchCold() {
     await page.context().close();
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
     const throttled = await throttledColdStart(browser, newPage, webUrl, blankUrl, THROTTLED_RUNS);
+    const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
     coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
-    const figures = coldFigures({ L, load, blankTimes, throttled });
+    const figures = [
+      ...coldFigures({ L, load, blankTimes, throttled }),
+      formUsableFigure(formUsable),
+    ];
     for (const f of figures) console.log(f.line);
     for (const line of commitLines(load.commits)) console.log(line);
     console.log(verdict(figures));

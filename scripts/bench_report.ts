@@ -58,9 +58,6 @@ export function report(results: BenchResults): Figure[] {
   const signIns = Math.max(...expired.signIns);
 
   coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
-  console.log(
-    `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
-  );
   tapDetails(steps, session, ROUNDS);
   console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
   console.log(
@@ -79,15 +76,7 @@ export function report(results: BenchResults): Figure[] {
   );
   const [throttledFigure, ...startFigures] = coldFigures(results);
   figure(throttledFigure!);
-  const usable = median(formUsable);
-  figure(
-    atMost(
-      'first visit form usable',
-      usable,
-      TARGETS.formUsableS,
-      `first visit form usable ${usable.toFixed(2)} s (target ≤ ${TARGETS.formUsableS} s)`,
-    ),
-  );
+  figure(formUsableFigure(formUsable));
   for (const f of startFigures) figure(f);
   for (const f of tapFigures(steps, session, ROUNDS)) figure(f);
   figure(
@@ -171,6 +160,20 @@ export function coldFigures({ L, load, blankTimes, throttled }: ColdResults): Fi
     ),
   );
   return figures;
+}
+
+/** The throttled first visit's times and its figure (median), in seconds. */
+export function formUsableFigure(formUsable: number[]): Figure {
+  console.log(
+    `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
+  );
+  const usable = median(formUsable);
+  return atMost(
+    'first visit form usable',
+    usable,
+    TARGETS.formUsableS,
+    `first visit form usable ${usable.toFixed(2)} s (target ≤ ${TARGETS.formUsableS} s)`,
+  );
 }
 
 /** The interaction round's and the long session's details. */
