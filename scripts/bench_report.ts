@@ -58,6 +58,7 @@ export function report(results: BenchResults): Figure[] {
   const signIns = Math.max(...expired.signIns);
 
   coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
+  const usable = formUsableFigure(formUsable);
   tapDetails(steps, session, ROUNDS);
   console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
   console.log(
@@ -76,7 +77,7 @@ export function report(results: BenchResults): Figure[] {
   );
   const [throttledFigure, ...startFigures] = coldFigures(results);
   figure(throttledFigure!);
-  figure(formUsableFigure(formUsable));
+  figure(usable);
   for (const f of startFigures) figure(f);
   for (const f of tapFigures(steps, session, ROUNDS)) figure(f);
   figure(
