@@ -3,6 +3,8 @@
 //   npm run bench          BENCH_LATENCY_MS=200 BENCH_RUNS=10 BENCH_THROTTLED_RUNS=5 BENCH_ROUNDS=20
 //   BENCH_ONLY=taps        the interaction round and the long session only (for iterating on them)
 //   BENCH_ONLY=dashboard   the reloads with a stored session only: the dashboard figure
+//   BENCH_ONLY=cold        the start path only: the reloads with a stored session (cold start,
+//                          dashboard, throttled cold start) and the throttled first visit
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,7 +27,15 @@ import {
   signIn,
   waitForMarks,
 } from './bench_lib';
-import { dashboardFigures, report, tapDetails, tapFigures } from './bench_report';
+import {
+  coldDetails,
+  coldFigures,
+  dashboardFigures,
+  formUsableFigure,
+  report,
+  tapDetails,
+  tapFigures,
+} from './bench_report';
 import { firstVisitFormUsable, throttledColdStart } from './bench_throttled';
 import { launchBrowser } from './browser';
 import { buildBlank, measure } from './budget';
@@ -317,10 +327,59 @@ async function bench() {
   }
 }
 
-const only: Record<string, () => Promise<void>> = { taps: benchTaps, dashboard: benchDashboard };
-if (ONLY !== undefined && !(ONLY in only))
-  throw new Error(`BENCH_ONLY: taps, dashboard or unset, not ${ONLY}`);
-void (ONLY === undefined ? bench() : only[ONLY]!()).catch((error: unknown) => {
+/** The start path's figures alone: the stored session's reloads, plain and throttled, and the
+ * throttled first visit. */
+async function benchCold() {
+  const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
+  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
+  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
+  const blank = await buildBlank();
+  const web = await serveStatic('dist-bench', webPort);
+  const blankWeb = await serveStatic(blank.out, blankPort);
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const blankUrl = `http://127.0.0.1:${blankPort}`;
+  const browser = await launchBrowser();
+  try {
+    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
+    const page = await newPage(browser);
+    await signIn(page, webUrl);
+    const load = await reloads(page);
+    const blankTimes = await blankFirstScreen(browser, blankUrl);
+    await page.context().close();
+    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
+    const throttled = await throttledColdStart(browser, newPage, webUrl, blankUrl, THROTTLED_RUNS);
+    const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
+    coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
+    const figures = [
+      ...coldFigures({ L, load, blankTimes, throttled }),
+      formUsableFigure(formUsable),
+    ];
+    for (const f of figures) console.log(f.line);
+    for (const line of commitLines(load.commits)) console.log(line);
+    console.log(verdict(figures));
+    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
+  } finally {
+    await browser.close();
+    web.close();
+    blankWeb.close();
+    await operator.close();
+    rmSync(blank.dir, { recursive: true, force: true });
+  }
+}
+
+const SUITES: Record<string, () => Promise<void>> = {
+  taps: benchTaps,
+  dashboard: benchDashboard,
+  cold: benchCold,
+};
+if (ONLY !== undefined && !(ONLY in SUITES))
+  throw new Error(`BENCH_ONLY: ${Object.keys(SUITES).join(', ')} or unset, not ${ONLY}`);
+void (ONLY === undefined ? bench() : SUITES[ONLY]!()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

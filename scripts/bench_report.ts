@@ -55,24 +55,10 @@ export function report(results: BenchResults): Figure[] {
     figures.push(f);
     console.log(f.line);
   };
-  const dashboard = median(load.requestToReady) / (2 * L);
-  const floor = 2 * L + median(blankTimes);
-  const coldStart = median(load.startToReady) / floor;
   const signIns = Math.max(...expired.signIns);
 
-  console.log(`latency L = ${L} ms, ${RUNS} runs each; throttled: ${THROTTLED_RUNS} runs`);
-  console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
-  console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
-  console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
-  console.log(`  blank start → first screen (ms): ${ms(blankTimes)}`);
-  console.log(
-    `  throttled (${THROTTLING.cpuRate}× CPU, ${THROTTLING.downKbps}/${THROTTLING.upKbps} kbps, ` +
-      `${THROTTLING.rttMs} ms RTT, no simulator latency): start → figures (ms) ${ms(throttled.app)}; ` +
-      `blank first screen (ms) ${ms(throttled.blank)}`,
-  );
-  console.log(
-    `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
-  );
+  coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
+  const usable = formUsableFigure(formUsable);
   tapDetails(steps, session, ROUNDS);
   console.log(`  sign-ins per expired-token load: ${expired.signIns.join(', ')}`);
   console.log(
@@ -89,32 +75,10 @@ export function report(results: BenchResults): Figure[] {
       `web first load ratio ${r(firstLoad)} (${kB(appSizes.firstLoad)} vs ${kB(blankSizes.firstLoad)} gzip; target ≤ ${TARGETS.firstLoad})`,
     ),
   );
-  figure(
-    atMost(
-      'throttled cold start',
-      throttled.ratio,
-      TARGETS.throttledColdStart,
-      `throttled cold start ratio ${r(throttled.ratio)} (target ≤ ${TARGETS.throttledColdStart})`,
-    ),
-  );
-  const usable = median(formUsable);
-  figure(
-    atMost(
-      'first visit form usable',
-      usable,
-      TARGETS.formUsableS,
-      `first visit form usable ${usable.toFixed(2)} s (target ≤ ${TARGETS.formUsableS} s)`,
-    ),
-  );
-  figure(
-    atMost(
-      'cold start',
-      coldStart,
-      TARGETS.coldStart,
-      `cold start ratio ${r(coldStart)} (target ≤ ${TARGETS.coldStart})`,
-    ),
-  );
-  figure(dashboardFigure(dashboard));
+  const [throttledFigure, ...startFigures] = coldFigures(results);
+  figure(throttledFigure!);
+  figure(usable);
+  for (const f of startFigures) figure(f);
   for (const f of tapFigures(steps, session, ROUNDS)) figure(f);
   figure(
     atMost(
@@ -157,6 +121,71 @@ export function dashboardFigures(L: number, RUNS: number, load: BenchResults['lo
   console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
   console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
   return [dashboardFigure(median(load.requestToReady) / (2 * L))];
+}
+
+type ColdResults = Pick<BenchResults, 'L' | 'load' | 'blankTimes' | 'throttled'>;
+
+/** The stored session's reloads: every time, plain and throttled. */
+export function coldDetails({
+  L,
+  RUNS,
+  THROTTLED_RUNS,
+  load,
+  blankTimes,
+  throttled,
+}: ColdResults & Pick<BenchResults, 'RUNS' | 'THROTTLED_RUNS'>): void {
+  console.log(`latency L = ${L} ms, ${RUNS} runs each; throttled: ${THROTTLED_RUNS} runs`);
+  console.log(`  first dashboard request → figures (ms): ${ms(load.requestToReady)}`);
+  console.log(`  mount → figures (ms): ${ms(load.mountToReady)}`);
+  console.log(`  start → figures (ms): ${ms(load.startToReady)}`);
+  console.log(`  blank start → first screen (ms): ${ms(blankTimes)}`);
+  console.log(
+    `  throttled (${THROTTLING.cpuRate}× CPU, ${THROTTLING.downKbps}/${THROTTLING.upKbps} kbps, ` +
+      `${THROTTLING.rttMs} ms RTT, no simulator latency): start → figures (ms) ${ms(throttled.app)}; ` +
+      `blank first screen (ms) ${ms(throttled.blank)}`,
+  );
+}
+
+/** The throttled cold start, the cold start and the dashboard figures, in that order. */
+export function coldFigures({ L, load, blankTimes, throttled }: ColdResults): Figure[] {
+  const r = (x: number) => x.toFixed(3);
+  const dashboard = median(load.requestToReady) / (2 * L);
+  const floor = 2 * L + median(blankTimes);
+  const coldStart = median(load.startToReady) / floor;
+  const figures: Figure[] = [];
+  const figure = (f: Figure) => figures.push(f);
+  figure(
+    atMost(
+      'throttled cold start',
+      throttled.ratio,
+      TARGETS.throttledColdStart,
+      `throttled cold start ratio ${r(throttled.ratio)} (target ≤ ${TARGETS.throttledColdStart})`,
+    ),
+  );
+  figure(
+    atMost(
+      'cold start',
+      coldStart,
+      TARGETS.coldStart,
+      `cold start ratio ${r(coldStart)} (target ≤ ${TARGETS.coldStart})`,
+    ),
+  );
+  figure(dashboardFigure(dashboard));
+  return figures;
+}
+
+/** The throttled first visit's times and its figure (median), in seconds. */
+export function formUsableFigure(formUsable: number[]): Figure {
+  console.log(
+    `  throttled first visit, sign-in form usable (s): ${formUsable.map((t) => t.toFixed(2)).join(', ')}`,
+  );
+  const usable = median(formUsable);
+  return atMost(
+    'first visit form usable',
+    usable,
+    TARGETS.formUsableS,
+    `first visit form usable ${usable.toFixed(2)} s (target ≤ ${TARGETS.formUsableS} s)`,
+  );
 }
 
 /** The interaction round's and the long session's details. */

@@ -3,34 +3,28 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 
 import { AppShell } from './app_shell';
-import { getToken } from './helpers/constants';
-import { startDashboardEarly } from './helpers/early_dashboard';
 import { useAppFonts } from './helpers/fonts';
-import { layHistory, navigationRef, setStartupToken, startStack } from './helpers/navigation';
+import { layHistory, startStack } from './helpers/navigation';
 import {
-  androidLocalNotificationInit,
   handleForegroundNotification,
   notificationRequestPermission,
   refreshFcmToken,
   registerPushBackgroundHandler,
 } from './helpers/notification_helper';
 import { prepareScreens, startScreens } from './helpers/routes';
-import { endRefusedSession, followOtherTabs } from './helpers/sign_out';
 import { hideSplash, keepSplash } from './helpers/splash';
-import { platform } from './platform';
 import type { LaunchedApp } from './platform/launch_types';
-import { CREDENTIAL_READ_LIMIT_MS, withinLimit } from './platform/time_limit';
+import { withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
 import { DarkThemeProvider } from './providers/dark_mode_provider';
 import type { ProviderRegistry } from './providers/registry';
-import { clearAfterInstall } from './requests/auth';
-import { setSessionEndHandler } from './requests/renewal';
+import { guarded, START_STEP_LIMIT_MS, startSession } from './session_start';
 import { settings, settingsProblem } from './settings';
 import { AppText } from './widgets/app_text';
 import { RootErrorBoundary } from './widgets/error_boundary';
 
-/** How long one start-up step may take (push, install check, orientation, fonts). */
-export const START_STEP_LIMIT_MS = 3000;
+export { START_STEP_LIMIT_MS, startUp } from './session_start';
+
 /** How long the first screen's code may take before the app draws without it. */
 export const FIRST_SCREEN_LIMIT_MS = 10000;
 
@@ -49,26 +43,6 @@ export interface MyAppProps {
 /** Restores the stored theme choice (the device's appearance without one). */
 export async function getCurrentAppTheme(dark: DarkThemeProvider): Promise<void> {
   await dark.restore();
-}
-
-/** Runs one start step; a step that throws (a push service that failed to start) stays its own. */
-function guarded(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // The app runs without what this step would have added.
-  }
-}
-
-/** Waits for one start step within its limit; true when it ended in time without failing. */
-async function bounded(step: () => Promise<unknown>, what: string): Promise<boolean> {
-  try {
-    await withinLimit(Promise.resolve().then(step), START_STEP_LIMIT_MS, what);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The start hook: each step started without waiting for the one before. */
@@ -110,32 +84,6 @@ function SettingsError({ message }: { message: string }) {
   );
 }
 
-/**
- * The start steps before the first screen; the token read here fixes the first screen for the
- * whole run. Each wait is bounded: a store or service that never answers means no session or
- * no such service, never a launch screen for good.
- */
-export async function startUp(): Promise<string | null> {
-  const services = platform();
-  await bounded(() => services.push.initialise(), 'push start');
-  // Before the token is read: a reinstall must not open the home screen with a stale session.
-  // A check that did not end in time may have left a past install's entries: no session then.
-  const checked = await bounded(clearAfterInstall, 'install check');
-  let token: string | null = null;
-  if (checked) {
-    try {
-      token = await withinLimit(getToken(), CREDENTIAL_READ_LIMIT_MS, 'token read');
-    } catch {
-      token = null;
-    }
-  }
-  guarded(androidLocalNotificationInit);
-  // Orientation is a preference, not a requirement.
-  await bounded(() => services.orientation.lockPortrait(), 'orientation lock');
-  setStartupToken(token);
-  return token;
-}
-
 interface Started {
   dark: DarkThemeProvider;
   registry: ProviderRegistry;
@@ -145,18 +93,9 @@ interface Started {
   openedAt: string | null;
 }
 
-/** A promise the navigator's first readiness settles. */
-function navigatorReady(): { ready: Promise<void>; done: () => void } {
-  let done: () => void = () => undefined;
-  const ready = new Promise<void>((resolve) => {
-    done = resolve;
-  });
-  return { ready, done };
-}
-
 /**
- * Start-up proper: the stored session is read and, with one, the dashboard's requests leave
- * while React is still mounting the root.
+ * Start-up proper: the stored session is read (the web began that before the app's modules were
+ * evaluated) and, with one, the dashboard's requests leave while React is still mounting the root.
  */
 function startApp(): Started {
   let openedAt: string | null = null;
@@ -170,30 +109,19 @@ function startApp(): Started {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
   }
+  const { registry, token, onNavigatorReady } = startSession();
   const dark = new DarkThemeProvider();
-  const registry = createAppRegistry(dark);
-  const navigator = navigatorReady();
-  // Another tab may sign out while this one is still starting.
-  followOtherTabs(registry);
-  // Registered once for the run. A refused re-sign-in may come back before the navigator can
-  // move to sign-in (the dashboard's first load starts early): the end then waits for it.
-  setSessionEndHandler(() => {
-    if (navigationRef.isReady()) void endRefusedSession(registry);
-    else void navigator.ready.then(() => endRefusedSession(registry));
-  });
+  registry.offer(DarkThemeProvider, dark);
   startScreens();
-  const ready = startUp()
-    .catch(() => null)
-    .then(async (token) => {
-      if (token !== null) startDashboardEarly(registry);
-      const stack = startStack(openedAt, token !== null);
-      if (openedAt !== null) layHistory(stack);
-      await withinLimit(prepareScreens(stack), FIRST_SCREEN_LIMIT_MS, 'first screen').catch(
-        () => undefined,
-      );
-      return token;
-    });
-  return { dark, registry, ready, onNavigatorReady: navigator.done, openedAt };
+  const ready = token.then(async (read) => {
+    const stack = startStack(openedAt, read !== null);
+    if (openedAt !== null) layHistory(stack);
+    await withinLimit(prepareScreens(stack), FIRST_SCREEN_LIMIT_MS, 'first screen').catch(
+      () => undefined,
+    );
+    return read;
+  });
+  return { dark, registry, ready, onNavigatorReady, openedAt };
 }
 
 type Boot = { kind: 'starting' } | { kind: 'ready'; token: string | null };

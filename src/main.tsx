@@ -29,5 +29,6 @@ export function main(): void {
   launch.start(
     (): LaunchedApp => (require('./boot') as typeof import('./boot')).app,
     evaluateFirst,
+    () => (require('./session_start') as typeof import('./session_start')).startSessionEarly(),
   );
 }

@@ -13,7 +13,6 @@ import {
   routeTable,
   type ScreenRoute,
 } from './route_table';
-import { sessionFound, sessionStopped } from './session_presence';
 
 export type { NamedRoute, RootStackParamList, RouteName, ScreenRoute } from './route_table';
 
@@ -24,12 +23,6 @@ export const linking = {
   prefixes: [],
   config: { screens: Object.fromEntries(routeTable.map((row) => [row.name, row.path])) },
 };
-
-/** Set once by start-up: a stored token is a live session until it ends. */
-export function setStartupToken(token: string | null): void {
-  if (token === null) sessionStopped();
-  else sessionFound();
-}
 
 export function firstRoute(tokenPresent: boolean): NamedRoute {
   return tokenPresent ? '/home' : '/login';

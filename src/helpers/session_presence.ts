@@ -38,3 +38,22 @@ export function sessionStopped(told?: 'signed-out' | 'ended'): void {
   live = false;
   if (told !== undefined) tell(told);
 }
+
+/** Set once by start-up: a stored token is a live session until it ends. */
+export function setStartupToken(token: string | null): void {
+  if (token === null) sessionStopped();
+  else sessionFound();
+}
+
+let following: (() => void) | null = null;
+
+/** Calls `ended` whenever another tab's session ends or is replaced; one listener at a time. */
+export function followSessionNews(ended: () => void): () => void {
+  following?.();
+  const stop = platform().sessions.subscribe(ended);
+  following = stop;
+  return () => {
+    stop();
+    if (following === stop) following = null;
+  };
+}

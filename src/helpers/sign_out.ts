@@ -5,7 +5,7 @@ import { nextSessionGeneration } from './constants';
 import { showSnack } from './helper';
 import { leaveSessionPages, pushNamedAndRemoveAll } from './navigation';
 import { deletePushToken } from './notification_helper';
-import { sessionStopped } from './session_presence';
+import { followSessionNews, sessionStopped } from './session_presence';
 import { texts } from './texts';
 
 /**
@@ -59,15 +59,7 @@ export function endSessionHere(registry: ProviderRegistry): void {
   if (leaveSessionPages()) showSnack(true, SESSION_ENDED_NOTICE);
 }
 
-let following: (() => void) | null = null;
-
 /** Ends this tab's session whenever another tab's ends or is replaced; one listener at a time. */
 export function followOtherTabs(registry: ProviderRegistry): () => void {
-  following?.();
-  const stop = platform().sessions.subscribe(() => endSessionHere(registry));
-  following = stop;
-  return () => {
-    stop();
-    if (following === stop) following = null;
-  };
+  return followSessionNews(() => endSessionHere(registry));
 }

@@ -21,7 +21,13 @@ export interface LaunchProps {
 export interface Launch {
   /**
    * `evaluateFirst` are modules the app's code needs, which a platform may evaluate ahead of
-   * it, one at a time, to keep each piece of start-up short.
+   * it, one at a time, to keep each piece of start-up short. `startEarly` begins the part of
+   * start-up that needs none of them (the stored session, the first screen's requests), which
+   * `begin` then takes over; a platform that evaluates nothing ahead leaves it to `begin`.
    */
-  start(load: () => LaunchedApp, evaluateFirst: readonly (() => unknown)[]): void;
+  start(
+    load: () => LaunchedApp,
+    evaluateFirst: readonly (() => unknown)[],
+    startEarly: () => void,
+  ): void;
 }

@@ -1,5 +1,5 @@
 import { DarkThemeProvider } from './dark_mode_provider';
-import { ProviderRegistry } from './registry';
+import { appWideRegistry, type ProviderRegistry } from './registry';
 
 /**
  * The application-wide providers, each made at its first lookup: the feature providers that
@@ -8,5 +8,5 @@ import { ProviderRegistry } from './registry';
  * its subtree, which takes the place of this one there.
  */
 export function createAppRegistry(dark: DarkThemeProvider): ProviderRegistry {
-  return new ProviderRegistry().adoptAppWide().offer(DarkThemeProvider, dark);
+  return appWideRegistry().offer(DarkThemeProvider, dark);
 }

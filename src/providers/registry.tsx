@@ -79,6 +79,14 @@ export class ProviderRegistry {
   }
 }
 
+/**
+ * A root registry for the providers declared with `appWide`. The app's own adds the theme
+ * provider (`createAppRegistry`); start-up's session part makes it without, ahead of react-native.
+ */
+export function appWideRegistry(): ProviderRegistry {
+  return new ProviderRegistry().adoptAppWide();
+}
+
 const RegistryContext = createContext<ProviderRegistry | null>(null);
 
 export function RegistryScope({
