@@ -14,7 +14,7 @@ import { demoAccounts } from '../operator/seed';
 import { startOperator } from '../operator/server';
 import { marks } from '../src/helpers/route_table';
 import { androidBundle } from './bench_android';
-import { verdict } from './bench_figures';
+import { type Figure, verdict } from './bench_figures';
 import { longSession } from './bench_heap';
 import { interactionRound } from './bench_interaction';
 import {
@@ -211,55 +211,17 @@ function commitLines(commits: Commit[]): string[] {
   return lines;
 }
 
-/** The interaction and heap figures alone: no latency, no blank build. */
-async function benchTaps() {
-  const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
-  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
-  const web = await serveStatic('dist-bench', webPort);
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  const browser = await launchBrowser();
-  try {
-    const steps = await interactionRound(browser, newPage, webUrl);
-    const session = await longSession(browser, newPage, webUrl, ROUNDS);
-    tapDetails(steps, session, ROUNDS);
-    const figures = tapFigures(steps, session, ROUNDS);
-    for (const f of figures) console.log(f.line);
-    console.log(verdict(figures));
-    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
-  } finally {
-    await browser.close();
-    web.close();
-    await operator.close();
-  }
+/** What every suite runs against: the simulator, the app's export and one browser. */
+interface Stage {
+  operator: Awaited<ReturnType<typeof startOperator>>;
+  browser: Browser;
+  webUrl: string;
+  /** The blank Expo build's export, served, for the suites that compare with it. */
+  blank: { out: string; url: string } | null;
 }
 
-/** The dashboard figure alone: the reloads with a stored session, no blank build. */
-async function benchDashboard() {
-  const [apiPort, servicesPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
-  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
-  const web = await serveStatic('dist-bench', webPort);
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  const browser = await launchBrowser();
-  try {
-    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
-    const page = await newPage(browser);
-    await signIn(page, webUrl);
-    const load = await reloads(page);
-    const figures = dashboardFigures(L, RUNS, load);
-    for (const f of figures) console.log(f.line);
-    for (const line of commitLines(load.commits)) console.log(line);
-    console.log(verdict(figures));
-    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
-  } finally {
-    await browser.close();
-    web.close();
-    await operator.close();
-  }
-}
-
-async function bench() {
+/** Sets the stage up, runs a suite on it, prints the verdict of its figures and clears up. */
+async function onStage(withBlank: boolean, suite: (stage: Stage) => Promise<Figure[]>) {
   const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
     freePort(),
     freePort(),
@@ -268,15 +230,85 @@ async function bench() {
   ]);
   const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
   await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
-  const blank = await buildBlank();
+  const blankBuild = withBlank ? await buildBlank() : null;
   const web = await serveStatic('dist-bench', webPort);
-  const blankWeb = await serveStatic(blank.out, blankPort);
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  const blankUrl = `http://127.0.0.1:${blankPort}`;
+  const blankWeb = blankBuild === null ? null : await serveStatic(blankBuild.out, blankPort);
   const browser = await launchBrowser();
   try {
+    const figures = await suite({
+      operator,
+      browser,
+      webUrl: `http://127.0.0.1:${webPort}`,
+      blank: blankBuild && { out: blankBuild.out, url: `http://127.0.0.1:${blankPort}` },
+    });
+    console.log(verdict(figures));
+    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
+  } finally {
+    await browser.close();
+    web.close();
+    blankWeb?.close();
+    await operator.close();
+    if (blankBuild !== null) rmSync(blankBuild.dir, { recursive: true, force: true });
+  }
+}
+
+function printed(figures: Figure[]): Figure[] {
+  for (const f of figures) console.log(f.line);
+  return figures;
+}
+
+/** The stored session's reloads at latency L, the home commits printed after them. */
+async function storedSessionReloads({ operator, browser, webUrl }: Stage) {
+  await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
+  const page = await newPage(browser);
+  await signIn(page, webUrl);
+  return { page, load: await reloads(page) };
+}
+
+/** The interaction and heap figures alone: no latency, no blank build. */
+const benchTaps = () =>
+  onStage(false, async ({ browser, webUrl }) => {
+    const steps = await interactionRound(browser, newPage, webUrl);
+    const session = await longSession(browser, newPage, webUrl, ROUNDS);
+    tapDetails(steps, session, ROUNDS);
+    return printed(tapFigures(steps, session, ROUNDS));
+  });
+
+/** The dashboard figure alone: the reloads with a stored session, no blank build. */
+const benchDashboard = () =>
+  onStage(false, async (stage) => {
+    const { load } = await storedSessionReloads(stage);
+    const figures = printed(dashboardFigures(L, RUNS, load));
+    for (const line of commitLines(load.commits)) console.log(line);
+    return figures;
+  });
+
+/** The start path's figures alone: the stored session's reloads, plain and throttled, and the
+ * throttled first visit. */
+const benchCold = () =>
+  onStage(true, async (stage) => {
+    const { browser, webUrl, operator } = stage;
+    const blank = stage.blank!;
+    const { page, load } = await storedSessionReloads(stage);
+    const blankTimes = await blankFirstScreen(browser, blank.url);
+    await page.context().close();
+    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
+    const throttled = await throttledColdStart(browser, newPage, webUrl, blank.url, THROTTLED_RUNS);
+    const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
+    coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
+    const figures = printed([
+      ...coldFigures({ L, load, blankTimes, throttled }),
+      formUsableFigure(formUsable),
+    ]);
+    for (const line of commitLines(load.commits)) console.log(line);
+    return figures;
+  });
+
+/** Every figure. */
+const bench = () =>
+  onStage(true, async ({ operator, browser, webUrl, blank }) => {
     const appSizes = measure('dist-bench');
-    const blankSizes = measure(blank.out);
+    const blankSizes = measure(blank!.out);
 
     const cost = await signInCost(operator.apiUrl);
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
@@ -285,13 +317,19 @@ async function bench() {
     await signIn(page, webUrl);
 
     const load = await reloads(page);
-    const blankTimes = await blankFirstScreen(browser, blankUrl);
+    const blankTimes = await blankFirstScreen(browser, blank!.url);
     await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
     const rows = await rowsMounted(page, operator.apiUrl, webUrl);
     await page.context().close();
 
     // With no latency at the simulator: the emulated link is the latency.
-    const throttled = await throttledColdStart(browser, newPage, webUrl, blankUrl, THROTTLED_RUNS);
+    const throttled = await throttledColdStart(
+      browser,
+      newPage,
+      webUrl,
+      blank!.url,
+      THROTTLED_RUNS,
+    );
     const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
     const steps = await interactionRound(browser, newPage, webUrl);
     const session = await longSession(browser, newPage, webUrl, ROUNDS);
@@ -316,61 +354,8 @@ async function bench() {
       rows,
     });
     for (const line of commitLines(load.commits)) console.log(line);
-    console.log(verdict(figures));
-    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
-  } finally {
-    await browser.close();
-    web.close();
-    blankWeb.close();
-    await operator.close();
-    rmSync(blank.dir, { recursive: true, force: true });
-  }
-}
-
-/** The start path's figures alone: the stored session's reloads, plain and throttled, and the
- * throttled first visit. */
-async function benchCold() {
-  const [apiPort, servicesPort, webPort, blankPort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
-  const operator = await startOperator({ apiPort, servicesPort, testMode: true, quiet: true });
-  await exportWeb('dist-bench', appEnv(operator.apiUrl, operator.servicesUrl));
-  const blank = await buildBlank();
-  const web = await serveStatic('dist-bench', webPort);
-  const blankWeb = await serveStatic(blank.out, blankPort);
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  const blankUrl = `http://127.0.0.1:${blankPort}`;
-  const browser = await launchBrowser();
-  try {
-    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: L });
-    const page = await newPage(browser);
-    await signIn(page, webUrl);
-    const load = await reloads(page);
-    const blankTimes = await blankFirstScreen(browser, blankUrl);
-    await page.context().close();
-    await control(operator.apiUrl, 'POST', '/latency', { route: '*', ms: 0 });
-    const throttled = await throttledColdStart(browser, newPage, webUrl, blankUrl, THROTTLED_RUNS);
-    const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
-    coldDetails({ L, RUNS, THROTTLED_RUNS, load, blankTimes, throttled });
-    const figures = [
-      ...coldFigures({ L, load, blankTimes, throttled }),
-      formUsableFigure(formUsable),
-    ];
-    for (const f of figures) console.log(f.line);
-    for (const line of commitLines(load.commits)) console.log(line);
-    console.log(verdict(figures));
-    process.exitCode = figures.every((f) => f.met) ? 0 : 1;
-  } finally {
-    await browser.close();
-    web.close();
-    blankWeb.close();
-    await operator.close();
-    rmSync(blank.dir, { recursive: true, force: true });
-  }
-}
+    return figures;
+  });
 
 const SUITES: Record<string, () => Promise<void>> = {
   taps: benchTaps,
