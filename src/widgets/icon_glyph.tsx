@@ -1,21 +1,13 @@
-import { type ColorValue, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import { iconImages } from './icon_images';
-import type { IconName } from './icon_shapes';
+import type { IconGlyphProps } from './icon_shapes';
 
 /**
  * Devices show the icon's pre-rendered picture tinted with `color`: an image view instead of a
  * vector library in the bundle. The picture keeps the shape's alpha, so the tint is the stroke.
  */
-export function IconGlyph({
-  name,
-  size,
-  color,
-}: {
-  name: IconName;
-  size: number;
-  color: ColorValue;
-}) {
+export function IconGlyph({ name, size, color }: IconGlyphProps) {
   return (
     <Image
       source={iconImages[name]}

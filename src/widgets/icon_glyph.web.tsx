@@ -1,6 +1,4 @@
-import type { ColorValue } from 'react-native';
-
-import { type IconName, iconShapes, type Shape, STROKE } from './icon_shapes';
+import { type IconGlyphProps, iconShapes, type Shape, STROKE } from './icon_shapes';
 import { Circle, Line, Path, Rect, Svg } from './svg.web';
 
 function ShapeElement({ shape }: { shape: Shape }) {
@@ -19,15 +17,7 @@ function ShapeElement({ shape }: { shape: Shape }) {
 }
 
 /** The web draws the icon's shapes as DOM svg, which follows any colour and size exactly. */
-export function IconGlyph({
-  name,
-  size,
-  color,
-}: {
-  name: IconName;
-  size: number;
-  color: ColorValue;
-}) {
+export function IconGlyph({ name, size, color }: IconGlyphProps) {
   return (
     <Svg width={size} height={size} fill="none" stroke={color} {...STROKE}>
       {iconShapes[name].map((shape, i) => (

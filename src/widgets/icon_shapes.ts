@@ -1,3 +1,5 @@
+import type { ColorValue } from 'react-native';
+
 /**
  * The app's outlined icons as data on a 24×24 grid, stroked in one colour. The web draws them as
  * DOM svg; devices show pictures rendered from this table by scripts/render_icons.ts, so a change
@@ -97,3 +99,10 @@ export const iconShapes = {
 } satisfies Record<string, readonly Shape[]>;
 
 export type IconName = keyof typeof iconShapes;
+
+/** What each platform's glyph draws: one shape of the table, at a size, in a colour. */
+export interface IconGlyphProps {
+  name: IconName;
+  size: number;
+  color: ColorValue;
+}
