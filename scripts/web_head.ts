@@ -33,10 +33,11 @@ export const PRELOADED = 'tajawal-arabic-400-normal';
 const EARLY = new Set([PRELOADED, 'tajawal-latin-700-normal']);
 
 /**
- * The sign-in screen's largest picture. Metro names exported assets by the MD5 of their bytes,
- * so its address is known before the build; fetching it with the scripts saves a round trip.
+ * The sign-in screen's largest picture (the web draws the vector: src/widgets/logo_picture.web.ts).
+ * Metro names exported assets by the MD5 of their bytes, so its address is known before the
+ * build; fetching it with the scripts saves a round trip.
  */
-const FIRST_PICTURE = 'assets/images/logo.web.png';
+const FIRST_PICTURE = 'assets/source/logo.svg';
 
 const BEGIN = '<!-- head links: written by scripts/web_head.ts -->';
 const END = '<!-- end of head links -->';

@@ -24,6 +24,7 @@ import { settings } from '../settings';
 import { AppText } from '../widgets/app_text';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
+import { logoPicture } from '../widgets/logo_picture';
 import { PressableButton } from '../widgets/pressable_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Spinner } from '../widgets/spinner';
@@ -95,7 +96,7 @@ export function LoginScreen() {
           {/* The word mark below names the page; the picture adds nothing for a reader. */}
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <DecorativeImage
-              source={require('../../assets/images/logo.png')}
+              source={logoPicture}
               style={{ height: height / 4.5, width: height / 4.5 }}
             />
           </View>
