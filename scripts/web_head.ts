@@ -42,7 +42,8 @@ const FIRST_PICTURE = 'assets/source/logo.svg';
 const BEGIN = '<!-- head links: written by scripts/web_head.ts -->';
 const END = '<!-- end of head links -->';
 
-function pictureAddress(file: string): string {
+/** Where the web export puts an asset of the repository (`file` relative to its root). */
+export function assetAddress(file: string): string {
   const hash = createHash('md5')
     .update(readFileSync(join(root, file)))
     .digest('hex');
@@ -83,7 +84,7 @@ export function buildFonts(): { files: Map<string, Buffer>; block: string } {
       );
     }
   }
-  const address = pictureAddress(FIRST_PICTURE);
+  const address = assetAddress(FIRST_PICTURE);
   const picture = `<link rel="preload" href="${address}" as="image" fetchpriority="high" />`;
   // The launch screen draws the same picture where the sign-in screen will.
   const launchPicture = `<style>#splash .picture{background-image:url(${address})}</style>`;
