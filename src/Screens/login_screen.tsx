@@ -30,6 +30,7 @@ import { ScreenFrame } from '../widgets/screen_frame';
 import { Spinner } from '../widgets/spinner';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 import { font } from '../widgets/text_presets';
+import { useTypedAhead } from './use_typed_ahead';
 
 export const LoginLabels = {
   id: texts.contractNumber,
@@ -58,6 +59,7 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
+  const idField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const showSignUp = platform().info.os !== 'ios';
 
@@ -75,6 +77,16 @@ export function LoginScreen() {
   const signIn = async () => {
     if (await provider.login(id, password)) pushNamedAndRemoveAll('/home');
   };
+  useTypedAhead({
+    setId,
+    setPassword,
+    idField,
+    passwordField,
+    showPassword: () => {
+      if (provider.isObscure) provider.changeIsObscure();
+    },
+    signIn: () => void signIn(),
+  });
   const openSignUp = () => {
     platform()
       .opener.openInAppBrowser(settings.SignupPageUrl)
@@ -109,6 +121,7 @@ export function LoginScreen() {
           <View style={styles.gap15} />
 
           <Field
+            ref={idField}
             label={LoginLabels.id}
             error={provider.idError}
             icon={<PersonIcon color={ink} />}
