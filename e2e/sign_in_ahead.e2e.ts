@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demoAccounts } from '../operator/seed';
-import { control, sharedBrowser, signIn, signInForm, takeCspViolations, urls } from './harness';
+import {
+  accessibilityViolations,
+  control,
+  sharedBrowser,
+  signIn,
+  signInForm,
+  takeCspViolations,
+  urls,
+} from './harness';
 
 const browser = sharedBrowser();
 const account = demoAccounts.find((a) => a.kind === 'limited')!;
@@ -61,6 +69,7 @@ describe('the sign-in form before the app', () => {
     await page.locator(EARLY).waitFor();
     await page.evaluate(() => document.fonts.ready);
     const before = await boxes(page);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await signInForm.id(page).fill(account.contract);
     await signInForm.password(page).click();
     await page.keyboard.type('abcdef');
