@@ -1,7 +1,7 @@
-// Draws the sign-in screen into the export's index.html at build time, hidden, from the app's
-// own shell and screen (scripts/sign_in_ahead_render.tsx, bundled for Node here), so a first
-// visit can show a form that takes typing before the start-up script has arrived. Drawn for one
-// window size in the light theme; the loader shows it only where the window matches.
+// Draws the sign-in screen into the export's index.html at build time, in a template, from the
+// app's own shell and screen (scripts/sign_in_ahead_render.tsx, bundled for Node here), so a
+// first visit can show a form that takes typing before the start-up script has arrived. Drawn
+// for one window size; the loader shows it only where the window and theme match.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -17,7 +17,11 @@ import { FAILED_CLASS } from './launch_page';
 import type { SignInDrawing } from './sign_in_ahead_render';
 import { assetAddress } from './web_head';
 
-/** The window the form is drawn for: the phone size the start is measured at. */
+/**
+ * The window the form is drawn for, in CSS pixels: a common phone's (also the size the journeys
+ * and the start figures use). The screen sizes its picture and button from the window, so other
+ * windows get the launch screen until the app is up.
+ */
 export const DRAWN_FOR = { width: 390, height: 844 } as const;
 
 const root = resolve(__dirname, '..');
@@ -33,12 +37,12 @@ const exportedAssets: Plugin = {
   },
 };
 
-/** The markup and styles of the sign-in screen, as the web build's code draws them. */
 export interface DrawnSignIn extends SignInDrawing {
   /** The themes it is drawn right for. */
   themes: readonly ('light' | 'dark')[];
 }
 
+/** The markup and styles of the sign-in screen, as the web build's code draws them. */
 export async function drawSignIn(
   env: Record<string, string | undefined> = {},
 ): Promise<DrawnSignIn> {
