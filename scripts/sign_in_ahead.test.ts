@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { texts } from '../src/helpers/texts';
+import { assetAddress } from './asset_address';
 import { drawSignIn, withSignInAhead } from './sign_in_ahead';
-import { assetAddress } from './web_head';
 
 const page = `<html><head><title>t</title></head><body><div id="root"></div>
 <div id="splash" role="img"><div class="picture"></div><div class="mark"><span>O</span></div></div>

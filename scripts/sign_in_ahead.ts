@@ -13,9 +13,9 @@ import {
   SIGN_IN_AHEAD_ID,
   SIGN_IN_AHEAD_SHOWN_ID,
 } from '../src/platform/sign_in_ahead_core';
+import { assetAddress } from './asset_address';
 import { FAILED_CLASS } from './launch_page';
 import type { SignInDrawing } from './sign_in_ahead_render';
-import { assetAddress } from './web_head';
 
 /**
  * The window the form is drawn for, in CSS pixels: a common phone's (also the size the journeys

@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { assetAddress } from './asset_address';
+
 const root = resolve(__dirname, '..');
 const fontsDir = join(root, 'public', 'fonts');
 const indexHtml = join(root, 'public', 'index.html');
@@ -41,17 +43,6 @@ const FIRST_PICTURE = 'assets/source/logo.svg';
 
 const BEGIN = '<!-- head links: written by scripts/web_head.ts -->';
 const END = '<!-- end of head links -->';
-
-/** Where the web export puts an asset of the repository (`file` relative to its root). */
-export function assetAddress(file: string): string {
-  const hash = createHash('md5')
-    .update(readFileSync(join(root, file)))
-    .digest('hex');
-  const dot = file.lastIndexOf('.');
-  // A platform variant is exported under the plain name.
-  const name = file.slice(0, dot).replace(/\.web$/, '');
-  return `/assets/${name}.${hash}${file.slice(dot)}`;
-}
 
 function unicodeRange(pkg: string, file: string, weight: number): string {
   const css = readFileSync(join(root, 'node_modules', '@fontsource', pkg, `${weight}.css`), 'utf8');
