@@ -34,9 +34,7 @@ test('the script tags give way to one list and the loader file; no inline script
   assert.deepEqual(firstLoadScriptNames(html), [`/${loader}`, ...inOrder]);
   // Their download starts from the head, in order; the screens' chunks are left to the loader.
   const [head] = html.split('</head>');
-  const preloaded = [
-    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low" \/>/g),
-  ];
+  const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)];
   assert.deepEqual(
     preloaded.map((m) => m[1]),
     inOrder,

@@ -62,9 +62,7 @@ const dataBlock = (id: string, value: unknown) =>
  * index.html with its deferred scripts listed for the loader instead, and the first screens'
  * chunks it fetches with them when given; else as it was. The scripts are preloaded from the
  * head, so their download starts with the page's own links rather than a round trip later, when
- * the loader has arrived; they still run only when the loader adds them. At low priority: the
- * launch screen's picture and font go first where the link orders by priority, and nothing the
- * first paint waits for is added.
+ * the loader has arrived; they still run only when the loader adds them.
  */
 export function startScriptsAfterLaunchPaint(
   html: string,
@@ -75,9 +73,7 @@ export function startScriptsAfterLaunchPaint(
   if (scripts.length === 0 || html.includes(`id="${SCRIPT_LIST_ID}"`)) return html;
   const list =
     dataBlock(SCRIPT_LIST_ID, scripts) + (ahead === undefined ? '' : dataBlock(AHEAD_ID, ahead));
-  const preloads = scripts.map(
-    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />\n`,
-  );
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />\n`);
   return html
     .replace(SCRIPT_TAG, '')
     .replace('</head>', `${preloads.join('')}</head>`)
