@@ -32,14 +32,6 @@ test('the script tags give way to one list and the loader file; no inline script
     ' id="app-ahead" type="application/json"',
   ]);
   assert.deepEqual(firstLoadScriptNames(html), [`/${loader}`, ...inOrder]);
-  // Their download starts from the head, in order; the screens' chunks are left to the loader.
-  const [head] = html.split('</head>');
-  const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" \/>/g)];
-  assert.deepEqual(
-    preloaded.map((m) => m[1]),
-    inOrder,
-  );
-  assert.ok(preloaded.every((m) => m.index < head!.length));
   assert.deepEqual(firstLoadScriptNames(exported), inOrder);
   assert.equal(startScriptsAfterLaunchPaint(html, loader), html);
   // The reload page follows the launch screen, so the first screen takes both down.
@@ -124,11 +116,12 @@ function runLoader({ stored = {}, picture = true, decode = true, frames = true }
   };
 }
 
-test('a first visit fetches the sign-in chunk at once and runs the scripts, in order, once the picture is painted', async () => {
+test('a first visit fetches the scripts after a frame and runs them, in order, once the picture is painted', async () => {
   const page = runLoader({});
-  // The chunk follows the scripts the head preloads; it is run only when asked.
-  assert.deepEqual([page.preloads(), page.sources()], [[ahead.signIn], []]);
+  assert.deepEqual([page.preloads(), page.sources()], [[], []]);
   await page.pass();
+  // The sign-in screen's chunk comes with the scripts, after them; it is run only when asked.
+  assert.deepEqual(page.preloads(), [...inOrder, ahead.signIn]);
   assert.deepEqual(page.sources(), []);
   page.images.forEach((image) => image.decoded?.());
   await page.settle();

@@ -60,9 +60,7 @@ const dataBlock = (id: string, value: unknown) =>
 
 /**
  * index.html with its deferred scripts listed for the loader instead, and the first screens'
- * chunks it fetches with them when given; else as it was. The scripts are preloaded from the
- * head, so their download starts with the page's own links rather than a round trip later, when
- * the loader has arrived; they still run only when the loader adds them.
+ * chunks it fetches with them when given; else as it was.
  */
 export function startScriptsAfterLaunchPaint(
   html: string,
@@ -73,10 +71,8 @@ export function startScriptsAfterLaunchPaint(
   if (scripts.length === 0 || html.includes(`id="${SCRIPT_LIST_ID}"`)) return html;
   const list =
     dataBlock(SCRIPT_LIST_ID, scripts) + (ahead === undefined ? '' : dataBlock(AHEAD_ID, ahead));
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script" />\n`);
   return html
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', `${preloads.join('')}</head>`)
     .replace('</body>', `${stuckPage()}\n${list}<script src="/${loader}" defer></script>\n</body>`);
 }
 

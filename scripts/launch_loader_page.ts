@@ -1,11 +1,11 @@
-// The build's loader, bundled into a file of the export (scripts/launch_loader.ts). The page's
-// head preloads the scripts (their download starts with the page's own links); on a first visit
-// they run after the launch screen's picture has been painted. A browser that has run the app
+// The build's loader, bundled into a file of the export (scripts/launch_loader.ts). On a first
+// visit the scripts start downloading after the first frame, so the launch screen's picture and
+// fonts come first, and run after that picture has been painted. A browser that has run the app
 // before holds the scripts: they start at once, and the app waits for the paint itself while it
 // reads the stored session. The chunk of the screen the start will open (the sign-in screen, or
 // the dashboard when a contract number is kept) is fetched with the scripts, not after them. A
 // script that fails to load shows the launch screen's reload page.
-import { launchPainted, PAINTED_FLAG } from '../src/platform/launch_paint_core';
+import { launchPainted, nextPaint, PAINTED_FLAG } from '../src/platform/launch_paint_core';
 import {
   CONTRACT_NUMBER,
   INSTALL_MARKER,
@@ -71,6 +71,8 @@ export function load(): void {
   const screen = firstScreen();
   const add = (sources: string[], each: (src: string) => HTMLElement) =>
     sources.forEach((src) => document.head.appendChild(each(src)));
+  // The screen's chunk after the scripts: they are needed first, and it runs only when asked.
+  const fetchAhead = once(() => add([...scripts, ...screen], linkTo('preload')));
   const start = once(() =>
     add(scripts, (src) => {
       const tag = document.createElement('script');
@@ -87,10 +89,9 @@ export function load(): void {
     add(screen, linkTo('prefetch'));
     return;
   }
-  // Behind the scripts the head preloads; it runs only when asked.
-  add(screen, linkTo('preload'));
   // No install marker: no stored session either, so the form drawn at build time may show.
   showSignInAhead();
+  void nextPaint().then(fetchAhead);
   void launchPainted().then(() => {
     document.documentElement.setAttribute(PAINTED_FLAG, 'true');
     start();
