@@ -22,6 +22,21 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
 
+// React Navigation draws its header, button and badge colours with the `color` package; the
+// app's subset of it (src/helpers/color_subset.ts) answers the same for what those call.
+const colorSubset = path.join(__dirname, 'src', 'helpers', 'color_subset.ts');
+// react-native-web checks style objects only in development, but imports its checker (and a CSS
+// value parser) in every build; a production bundle gets a checker that is never called.
+const styleChecker = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+const noStyleChecker = path.join(__dirname, 'src', 'helpers', 'no_style_check.js');
+const production = process.env.NODE_ENV === 'production';
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorSubset };
+  if (production && moduleName === './validate' && context.originModulePath.endsWith(styleChecker))
+    return { type: 'sourceFile', filePath: noStyleChecker };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
 
 // index.html preloads the first picture at the address the web export gives it (its name with

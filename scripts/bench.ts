@@ -66,6 +66,16 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
+/**
+ * A page without the commit probe, for the long session: the probe keeps a record of every home
+ * commit and turns on React's developer-tools path, both of which grow the heap per round in a
+ * way no subscriber's browser does.
+ */
+async function plainPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  return context.newPage();
+}
+
 /** Start of the first of the dashboard's requests, from the page's resource timing. */
 function firstDashboardRequest(page: Page): Promise<number> {
   return page.evaluate(
@@ -269,7 +279,7 @@ async function storedSessionReloads({ operator, browser, webUrl }: Stage) {
 const benchTaps = () =>
   onStage(false, async ({ browser, webUrl }) => {
     const steps = await interactionRound(browser, newPage, webUrl);
-    const session = await longSession(browser, newPage, webUrl, ROUNDS);
+    const session = await longSession(browser, plainPage, webUrl, ROUNDS);
     tapDetails(steps, session, ROUNDS);
     return printed(tapFigures(steps, session, ROUNDS));
   });
@@ -332,7 +342,7 @@ const bench = () =>
     );
     const formUsable = await firstVisitFormUsable(browser, newPage, webUrl, THROTTLED_RUNS);
     const steps = await interactionRound(browser, newPage, webUrl);
-    const session = await longSession(browser, newPage, webUrl, ROUNDS);
+    const session = await longSession(browser, plainPage, webUrl, ROUNDS);
     const android = await androidBundle();
 
     const figures = report({

@@ -2,9 +2,10 @@
 // forced collection and a reading of the JS heap and the DOM.
 import type { Browser, Page } from 'playwright-core';
 
-import { type HeapSnapshot, roundRatio, sizeByType } from './bench_figures';
+import { roundRatio, sizeByType } from './bench_figures';
 import { signIn } from './bench_lib';
 import { tour } from './bench_tour';
+import { type HeapGraph, type MachineCode, machineCode } from './heap_code';
 
 export interface Reading {
   /** Bytes of JS heap in use after the collection. */
@@ -23,6 +24,8 @@ export interface HeapSplit {
   native: number;
   /** The page's script data: objects, arrays, strings, closures, shapes. */
   rest: number;
+  /** The instructions within `code`, by tier and by whose script they were compiled from. */
+  machine: MachineCode;
 }
 
 export interface LongSession {
@@ -43,11 +46,12 @@ async function split(page: Page): Promise<HeapSplit> {
   } finally {
     await cdp.detach();
   }
-  const sizes = sizeByType(JSON.parse(chunks.join('')) as HeapSnapshot);
+  const heap = JSON.parse(chunks.join('')) as HeapGraph;
+  const sizes = sizeByType(heap);
   const code = sizes.get('code') ?? 0;
   const native = sizes.get('native') ?? 0;
   const all = [...sizes.values()].reduce((n, v) => n + v, 0);
-  return { code, native, rest: all - code - native };
+  return { code, native, rest: all - code - native, machine: machineCode(heap) };
 }
 
 async function read(page: Page): Promise<Reading> {

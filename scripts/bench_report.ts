@@ -211,6 +211,12 @@ export function tapDetails(steps: StepInteraction[], session: LongSession, ROUND
         `renderer objects ${kB(a.native)} → ${kB(b.native)}, ` +
         `script data ${kB(a.rest)} → ${kB(b.rest)} (${(b.rest / a.rest).toFixed(3)})`,
     );
+    const [ma, mb] = [a.machine, b.machine];
+    console.log(
+      `  machine code, round 1 → ${ROUNDS}: baseline ${kB(ma.baseline)} → ${kB(mb.baseline)}, ` +
+        `optimised ${kB(ma.optimised)} → ${kB(mb.optimised)}; of both, the harness's scripts ` +
+        `(no address) ${kB(ma.withoutAddress)} → ${kB(mb.withoutAddress)}`,
+    );
   }
 }
 

@@ -19,7 +19,7 @@ import { firstLoadScriptNames } from './first_load';
 import { exited, run } from './lib';
 
 const root = resolve(__dirname, '..');
-export const BUDGET_RATIO = 1.22;
+export const BUDGET_RATIO = 1.15;
 
 const blankFiles: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),

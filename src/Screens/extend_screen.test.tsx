@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
@@ -163,7 +164,12 @@ describe('a page without offers', () => {
 
   test.each<[string, Answer, string, boolean]>([
     ['an empty list', { body: { offers: [] } }, 'لا يوجد باقات', false],
-    ['a refused list', { status: 500, body: { message: 'خطأ في الخادم' } }, texts.loadFailed, true],
+    [
+      'a refused list',
+      { status: 500, body: { message: 'خطأ في الخادم' } },
+      pageTexts.loadFailed,
+      true,
+    ],
   ])('%s: the page text and whether a retry is offered', async (_, answer, text, retry) => {
     server.answers['GET /extend.php'] = answer;
     await openWith();

@@ -5,6 +5,7 @@ import { useContentWidth } from '../helpers/content_width';
 import { rightToLeft } from '../helpers/direction';
 import { useHandleErrorContext } from '../helpers/helper';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { ExtendProvider } from '../providers/extend_provider';
@@ -16,7 +17,7 @@ import { EXTEND_TITLE, ExtendDialog } from '../widgets/extend_dialog';
 import { LoadFailedPage, loadFailedText, useLoadResult } from '../widgets/load_failed';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const NO_PACKAGES = texts.noPackages;
+export const NO_PACKAGES = pageTexts.noPackages;
 /** A card's width over height is this many times the window's. */
 const CELL_SHAPE = 2.7;
 

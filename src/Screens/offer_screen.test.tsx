@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { overrideSettings } from '../settings';
@@ -132,7 +133,7 @@ describe('a catalogue that could not be loaded', () => {
     await waitFor(() => expect(screen.getByTestId('load-failed')).toBeOnTheScreen());
     await waitFor(() => expect(noticeColour()).toBe(errorRed));
     expect(screen.getByText(/تعذر$/)).toBeOnTheScreen();
-    expect(screen.getByText(texts.loadFailed)).toBeOnTheScreen();
+    expect(screen.getByText(pageTexts.loadFailed)).toBeOnTheScreen();
     expect(screen.queryByText('لا يوجد باقات')).toBeNull();
 
     server.answers[PACKAGES] = full;
@@ -158,8 +159,8 @@ test('the active package is marked on its card only', async () => {
   await waitFor(() => expect(screen.getByText('Fiber 50')).toBeOnTheScreen());
   const marked = screen.getAllByTestId('offer-active');
   expect(marked).toHaveLength(1);
-  expect(within(card(/^لامحدود ليلي/)).getByText(texts.packageActive)).toBeTruthy();
-  expect(within(card(/^Fiber 50/)).queryByText(texts.packageActive)).toBeNull();
+  expect(within(card(/^لامحدود ليلي/)).getByText(pageTexts.packageActive)).toBeTruthy();
+  expect(within(card(/^Fiber 50/)).queryByText(pageTexts.packageActive)).toBeNull();
 });
 
 describe('the change dialog', () => {

@@ -6,6 +6,7 @@ import { rightToLeft } from '../helpers/direction';
 import { useHandleErrorContext } from '../helpers/helper';
 import { pop } from '../helpers/navigation';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel, Package } from '../models/offer_model';
 import type { LoadResult } from '../providers/list_provider';
@@ -20,7 +21,7 @@ import { OfferGridWidget } from '../widgets/offer_grid_widget';
 import { PackageTabBar } from '../widgets/package_tab_bar';
 import { ScreenFrame } from '../widgets/screen_frame';
 
-export const NO_PACKAGES = texts.noPackages;
+export const NO_PACKAGES = pageTexts.noPackages;
 const TITLE = texts.offersTitle;
 
 // Native pagers follow the system's writing direction; only the web's can be turned.

@@ -5,6 +5,7 @@ import { useIsMobile } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { useCopyGuard } from '../platform/copy_guard';
 import { MoneyOperation } from '../providers/money_operation';
@@ -14,12 +15,12 @@ import { DialogFrame } from '../widgets/dialog_frame';
 import { TextPresets } from '../widgets/text_presets';
 
 export const PasswordDialogTexts = {
-  title: texts.changePassword,
-  current: texts.currentPassword,
-  next: texts.newPassword,
-  confirmation: texts.confirmNewPassword,
-  change: texts.change,
-  cancel: texts.cancel,
+  title: pageTexts.changePassword,
+  current: pageTexts.currentPassword,
+  next: pageTexts.newPassword,
+  confirmation: pageTexts.confirmNewPassword,
+  change: pageTexts.change,
+  cancel: pageTexts.cancel,
 } as const;
 
 export interface PasswordDialogProps {

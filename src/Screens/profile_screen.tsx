@@ -5,6 +5,7 @@ import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { MoneyOperation } from '../providers/money_operation';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';
@@ -20,8 +21,8 @@ import { PasswordDialog } from './profile_password_dialog';
 
 export const ProfileScreenTexts = {
   title: texts.profileTitle,
-  changePassword: texts.changePassword,
-  note: texts.profileNote,
+  changePassword: pageTexts.changePassword,
+  note: pageTexts.profileNote,
 } as const;
 
 /** The subscriber's data, read-only, and the password change; the screen owns its provider. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';
@@ -124,7 +124,7 @@ test('a redemption: one request, the dialog closed, only the green notice, the p
   await until(() => home.pointsText === '1350', 'the points reloaded');
 });
 
-const unknown = texts.outcomeUnknown;
+const unknown = pageTexts.outcomeUnknown;
 test.each<[string, Answer, string]>([
   [
     'a refusal with its own message',

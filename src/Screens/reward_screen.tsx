@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { HomeProvider } from '../providers/home_provider';
@@ -30,7 +31,7 @@ export function RewardScreen() {
       {rewards.length === 0 ? (
         <View style={styles.empty}>
           <AppText preset="empty" style={{ color: theme.textColor }}>
-            {texts.noRewards}
+            {pageTexts.noRewards}
           </AppText>
         </View>
       ) : (

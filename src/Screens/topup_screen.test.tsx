@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { MemoryCodeScanner, memoryPlatform } from '../platform/memory';
 import { SCAN_CANCELLED } from '../platform/types';
 import { BalanceProvider } from '../providers/balance_provider';
@@ -120,7 +120,7 @@ test('a 200 with "code" as the text "1000" may have credited the card: red unkno
   const { registry } = open();
   fireEvent.changeText(field(), '5');
   fireEvent.press(button());
-  await screen.findByText(texts.outcomeUnknown);
+  await screen.findByText(pageTexts.outcomeUnknown);
   expect(barColor()).toBe(errorRed);
   await waitFor(() => expect(registry.get(HomeProvider).balance).toBe(105.5));
   expect(screen.queryByRole('progressbar')).toBeNull();

@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';
@@ -21,9 +22,9 @@ import { WavingDots } from '../widgets/waving_dots';
 
 export const TopupLabels = {
   title: texts.topupTitle,
-  hint: texts.voucherHint,
-  topup: texts.topup,
-  scan: texts.scanVoucher,
+  hint: pageTexts.voucherHint,
+  topup: pageTexts.topup,
+  scan: pageTexts.scanVoucher,
 } as const;
 
 /** Balance top-up with a voucher card's number, typed or read from its QR code. */

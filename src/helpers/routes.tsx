@@ -14,23 +14,23 @@ export { namedRoutes, routeNames, routeRow } from './route_table';
 /**
  * The code of each screen. Each module `import()`ed makes a chunk of its own on the web (native
  * bundles hold every screen anyway); pages that share widgets no first screen draws are grouped
- * in one module, so those widgets stay out of the common chunk. Keep them here, one per route.
+ * in one module (the directory pages, the signed-in pages), so those widgets stay out of the
+ * common chunk. Keep them here, one per route.
  */
 const screenCode: Readonly<Record<RouteName, () => Promise<LoadedScreen>>> = {
-  '/profile': () => import('../Screens/profile_screen').then((m) => m.ProfileScreen),
+  '/profile': () => import('../Screens/session_pages').then((m) => m.ProfileScreen),
   '/pos': () => import('../Screens/directory_screens').then((m) => m.POSScreen),
   '/faq': () => import('../Screens/directory_screens').then((m) => m.FaqScreen),
   '/customer_service': () =>
     import('../Screens/directory_screens').then((m) => m.CustomerServiceScreen),
   '/login': () => import('../Screens/login_screen').then((m) => m.LoginScreen),
   '/home': () => import('../Screens/home_screen').then((m) => m.HomeScreen),
-  topup: () => import('../Screens/topup_screen').then((m) => m.TopupScreen),
-  offers: () => import('../Screens/tab_view_screens').then((m) => m.OfferScreen),
-  extend: () => import('../Screens/extend_screen').then((m) => m.ExtendScreen),
-  rewards: () => import('../Screens/reward_screen').then((m) => m.RewardScreen),
-  history: () => import('../Screens/tab_view_screens').then((m) => m.HistoryScreen),
-  notifications: () =>
-    import('../Screens/notification_log_screen').then((m) => m.NotificationScreen),
+  topup: () => import('../Screens/session_pages').then((m) => m.TopupScreen),
+  offers: () => import('../Screens/session_pages').then((m) => m.OfferScreen),
+  extend: () => import('../Screens/session_pages').then((m) => m.ExtendScreen),
+  rewards: () => import('../Screens/session_pages').then((m) => m.RewardScreen),
+  history: () => import('../Screens/session_pages').then((m) => m.HistoryScreen),
+  notifications: () => import('../Screens/session_pages').then((m) => m.NotificationScreen),
 };
 
 const loaders = new Map<RouteName, ScreenLoader>();

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { pageTexts } from './page_texts';
 import { texts } from './texts';
 
 const SRC = join(__dirname, '..');
@@ -25,18 +26,21 @@ function withoutComments(code: string): string {
   return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 }
 
-test('no text is spelled twice', () => {
+/** The modules the texts live in: the first screens' and the dashboard pages'. */
+const TEXT_MODULES = ['helpers/texts.ts', 'helpers/page_texts.ts'];
+
+test('no text is spelled twice, in one module or across the two', () => {
   const byText = new Map<string, string[]>();
-  for (const [key, text] of Object.entries(texts)) {
+  for (const [key, text] of [...Object.entries(texts), ...Object.entries(pageTexts)]) {
     byText.set(text, [...(byText.get(text) ?? []), key]);
   }
   expect([...byText.values()].filter((keys) => keys.length > 1)).toEqual([]);
 });
 
-test('every Arabic text of the app lives in the texts module', () => {
+test('every Arabic text of the app lives in a texts module', () => {
   const strays = sourceFiles(SRC).flatMap((path) => {
     const file = relative(SRC, path).split('\\').join('/');
-    if (file === 'helpers/texts.ts') return [];
+    if (TEXT_MODULES.includes(file)) return [];
     const allowed = OPERATOR_WORDS[file] ?? [];
     return withoutComments(readFileSync(path, 'utf8'))
       .split('\n')

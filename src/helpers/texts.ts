@@ -1,6 +1,8 @@
 /**
- * The texts a subscriber reads that more than one module shows, each spelled once. New texts go
- * here too, so a second language can later be added in one place.
+ * The texts a subscriber reads that more than one module shows, each spelled once, and those of
+ * the first screens (sign-in, dashboard, menu). Texts only the pages opened from the dashboard
+ * show live in `page_texts.ts`, so that they load with those pages. New texts go in one of the
+ * two, so a second language can later be added in two files.
  */
 export const texts = {
   somethingWrong: 'لقد حدث خطأ ما',
@@ -8,18 +10,10 @@ export const texts = {
   sessionEnded: 'انتهت الجلسة، الرجاء تسجيل الدخول مجددا',
   tryLater: 'الرجاء المعاودة لاحقا',
   retry: 'إعادة المحاولة',
-  loadFailed: 'تعذر تحميل البيانات',
-  outcomeUnknown: 'تعذر تأكيد نتيجة العملية، تم تحديث رصيدك',
-  operationDone: 'تمت العملية بنجاح',
-  noRewards: 'لا توجد عروض حاليا',
   packageExpired: 'منتهية',
-  packageActive: 'مفعلة',
   themeLight: 'فاتح',
   themeDark: 'داكن',
   themeSystem: 'حسب الجهاز',
-  rewardPrice: 'السعر:',
-  pointsMany: 'نقطة',
-  pointsFew: 'نقاط',
   reload: 'إعادة التحميل',
   /** Names the drawer's row of the three theme choices. */
   themeChoice: 'المظهر',
@@ -36,16 +30,11 @@ export const texts = {
   notificationsTitle: 'الإشعارات',
   // Words of many controls.
   back: 'رجوع',
-  close: 'إغلاق',
-  cancel: 'إلغاء',
-  change: 'تغيير',
-  confirm: 'موافق',
   loading: 'جار التحميل',
   refresh: 'تحديث',
   refreshing: 'جار التحديث',
   /** After an amount; the leading space keeps it apart from the figure. */
   currency: ' د.ل',
-  noPackages: 'لا يوجد باقات',
   // Sign-in.
   contractNumber: 'رقم العقد',
   password: 'كلمة المرور',
@@ -57,61 +46,8 @@ export const texts = {
   contractNumberInvalid: 'رقم العقد غير صحيح',
   passwordRequired: 'كلمة المرور مطلوبة',
   wrongCredentials: 'رقم العقد او كلمة سر خاطئة',
-  // Top-up.
-  voucherHint: 'ادخل رقم البطاقة',
-  topup: 'تعبئة',
-  scanVoucher: 'مسح رمز البطاقة',
-  voucherRequired: 'رجاء ادخال رقم البطاقة',
-  voucherInvalid: 'رجاء ادخال رقم بطاقة صحيح',
-  topupDone: 'تمت تعبئة الكرت بنجاح',
-  // The profile and the password change.
-  changePassword: 'تغيير كلمة المرور',
-  profileNote: 'لتعديل البيانات الشخصية ، الرجاء الاتصال بخدمات المشتركين',
-  currentPassword: 'كلمة المرور الحالية',
-  newPassword: 'كلمة المرور الجديدة',
-  confirmNewPassword: 'تأكيد كلمة المرور الجديدة',
-  fillFields: 'يرجى تعبئة الحقول',
-  passwordChanged: 'تم تغيير كلمة المرور بنجاح',
-  profileName: 'اسم',
-  mainPhone: 'الهاتف الرئيسي',
-  optionalPhone: 'الهاتف الثانوي ',
-  email: 'البريد الإلكتروني',
-  city: 'المدينة',
-  address: 'العنوان',
   // Packages and their change.
-  noCredit: 'ليس لديك رصيد كافي',
-  noCards: 'عفوا لا يوجد كروت حاليا',
-  offerNotAllowed: 'لا يمكنك اختيار العرض',
-  packageAlreadyActive: 'الباقة مفعلة و لا يمكنك اختيار نفس الباقة',
   changePackage: 'تغيير الباقة',
-  changePackageNote:
-    'ملاحظة: سيتم إلغاء أي حصة متبقية من الباقة السابقة وسيتم احتساب الصلاحية من لحظة تفعيل هذه الباقة',
-  changePackageTo: ' هل تريد تغيير الباقة إلى ',
-  atPrice: ' بسعر ',
-  // Extensions and rewards.
-  extendDeducted: ' سيتم خصم من رصيدك ',
-  areYouSure: ' هل أنت متأكد؟ ',
-  redeemed: 'تم الحصول على العرض',
-  notRedeemed: 'حدث خطأ ما',
-  rewardOffer: ' العرض ',
-  // Histories.
-  activeOffersTitle: 'العروض المفعلة',
-  pinPrice: 'سعر الرقم السري',
-  cardActivationDate: 'تاريخ التفعيل البطاقة',
-  topupPin: 'الرقم السري للبطاقة التعبئة',
-  operationColumn: 'العملية',
-  detailsColumn: 'التفاصيل',
-  dateColumn: 'التاريخ',
-  offerColumn: 'العرض',
-  pinColumn: 'الرقم السري',
-  activationDateColumn: 'تاريخ التفعيل',
-  cardColumn: 'البطاقة',
-  pinColumnShort: 'رقم السري',
-  oneMonth: 'شهر',
-  twoMonths: 'شهرين',
-  threeMonths: '3 أشهر',
-  sixMonths: '6 أشهر',
-  twelveMonths: '12 أشهر',
   // The dashboard and its menu.
   menu: 'القائمة',
   closeMenu: 'إغلاق القائمة',
@@ -136,8 +72,6 @@ export const texts = {
   /** Before the package's end date. */
   until: 'حتي',
   footerLine: 'جميع الحقوق محفوظة لشركة تيلفانو © 2026',
-  osnTitle: 'OSN Streaming',
-  vistaroTitle: 'Vistaro Streaming',
 } as const;
 
 export type TextKey = keyof typeof texts;

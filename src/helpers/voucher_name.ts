@@ -1,16 +1,16 @@
-import { texts } from './texts';
+import { pageTexts } from './page_texts';
 
 const labels: Readonly<Record<string, string>> = {
-  '1_month': texts.oneMonth,
-  '1_monthvistaro': texts.oneMonth,
-  '2_month': texts.twoMonths,
-  '2_monthvistaro': texts.twoMonths,
-  '3_month': texts.threeMonths,
-  '3_monthvistaro': texts.threeMonths,
-  '6_month': texts.sixMonths,
-  '6_monthvistaro': texts.sixMonths,
-  '12_month': texts.twelveMonths,
-  '12_monthvistaro': texts.twelveMonths,
+  '1_month': pageTexts.oneMonth,
+  '1_monthvistaro': pageTexts.oneMonth,
+  '2_month': pageTexts.twoMonths,
+  '2_monthvistaro': pageTexts.twoMonths,
+  '3_month': pageTexts.threeMonths,
+  '3_monthvistaro': pageTexts.threeMonths,
+  '6_month': pageTexts.sixMonths,
+  '6_monthvistaro': pageTexts.sixMonths,
+  '12_month': pageTexts.twelveMonths,
+  '12_monthvistaro': pageTexts.twelveMonths,
 };
 
 /** The Arabic duration of a voucher key; keys match exactly, and any other text is its own label. */

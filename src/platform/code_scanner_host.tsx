@@ -10,13 +10,13 @@ import {
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { palette } from '../helpers/style_theme_data';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { CameraCodeScanner } from './code_scanner';
 import type { CodeScannerPageProps } from './code_scanner_page';
 import { platform } from './index';
 
 /** The scanner's name for assistive technology. */
-export const SCANNER_LABEL = texts.scanVoucher;
+export const SCANNER_LABEL = pageTexts.scanVoucher;
 
 // The camera view and its page load with the first scan, not with the app.
 const LazyPage = lazy(() =>

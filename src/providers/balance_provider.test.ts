@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { fileTestServer } from '../testing/use_test_server';
@@ -102,7 +102,7 @@ describe('submitTopup', () => {
     expect(JSON.parse(sent?.body ?? '')).toEqual({ voucher_number: '0048' });
   });
 
-  const unknown = { isError: true, text: texts.outcomeUnknown };
+  const unknown = { isError: true, text: pageTexts.outcomeUnknown };
   test.each<[string, number, string, string, MoneyNotice]>([
     [
       'code 1000',

@@ -1,4 +1,4 @@
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { BalanceApi } from '../requests/balance_api';
 import { BaseProvider } from './base_provider';
 import type { ProviderLookup } from './home_provider';
@@ -7,9 +7,9 @@ import type { MoneyOutcome, MoneyReader } from './money_outcome';
 import { appWide } from './registry';
 
 export const TopupTexts = {
-  voucherRequired: texts.voucherRequired,
-  voucherInvalid: texts.voucherInvalid,
-  done: texts.topupDone,
+  voucherRequired: pageTexts.voucherRequired,
+  voucherInvalid: pageTexts.voucherInvalid,
+  done: pageTexts.topupDone,
 } as const;
 
 const NOT_ASCII_DIGIT = /[^0-9]/;

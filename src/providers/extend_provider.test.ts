@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { forgetRenewals } from '../requests/renewal';
@@ -15,7 +15,7 @@ import { NO_INTERNET } from './service_helpers';
 const PURCHASE_PATH = '/svc/extend.php';
 const server = fileTestServer({ answers: null });
 
-const done: MoneyOutcome = { kind: 'done', text: texts.operationDone };
+const done: MoneyOutcome = { kind: 'done', text: pageTexts.operationDone };
 
 describe('against a host', () => {
   beforeEach(async () => {
@@ -78,7 +78,7 @@ describe('against a host', () => {
       await expect(buyExtension(app, 3, '5')).resolves.toEqual(done);
       const [sent] = purchases();
       expect(sent!.body).toBe('{"token":"T-1","offer":3}');
-      expect(shown).toEqual([{ isError: false, text: texts.operationDone }]);
+      expect(shown).toEqual([{ isError: false, text: pageTexts.operationDone }]);
     });
 
     test('after a refused token the one repeat carries the new token', async () => {
@@ -99,7 +99,7 @@ describe('against a host', () => {
         'an HTML error page',
         500,
         '<html><body>Server Error</body></html>',
-        { isError: true, text: texts.outcomeUnknown },
+        { isError: true, text: pageTexts.outcomeUnknown },
       ],
       [
         'a refusal with a message',

@@ -1,4 +1,4 @@
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { isJsonObject, textForm } from '../models/decode';
 import { Extend, extendDeduction } from '../models/extend';
 import { ExtendApi } from '../requests/extend_api';
@@ -17,7 +17,7 @@ export const extensionReader: MoneyReader = {
   ok: (json) => {
     if (!isJsonObject(json)) return { kind: 'unknown' };
     if (!('status' in json) || json.status === true) {
-      return { kind: 'done', text: texts.operationDone };
+      return { kind: 'done', text: pageTexts.operationDone };
     }
     if (json.status !== false) return { kind: 'unknown' };
     // A refusal without a text would show "null".

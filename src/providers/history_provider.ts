@@ -1,5 +1,6 @@
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { isJsonObject } from '../models/decode';
 import { OfferHistory } from '../models/offer_history';
 import { Osn } from '../models/osn';
@@ -13,9 +14,9 @@ import { GENERIC_FAILURE } from './service_helpers';
 /** The tab titles, in tab order. */
 export const HISTORY_TAB_TITLES = [
   texts.historyTitle,
-  texts.activeOffersTitle,
-  texts.osnTitle,
-  texts.vistaroTitle,
+  pageTexts.activeOffersTitle,
+  pageTexts.osnTitle,
+  pageTexts.vistaroTitle,
 ] as const;
 
 /** A request that threw (it should not) counts as refused, so the load never hangs. */

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { clearSession, storeSession } from '../requests/auth';
@@ -82,7 +83,7 @@ describe('the guard: one operation of a kind at a time, app-wide', () => {
     };
     await expect(money.confirm('topup', app, confirmation)).resolves.toEqual({ kind: 'unknown' });
     expect(money.isRunning('topup')).toBe(false);
-    expect(shown).toEqual([{ isError: true, text: texts.outcomeUnknown }]);
+    expect(shown).toEqual([{ isError: true, text: pageTexts.outcomeUnknown }]);
   });
 });
 
@@ -139,7 +140,7 @@ describe('outcomes and the figures afterwards', () => {
       () => confirmOfferChange(new OfferProvider(), app, { id: 105, price: '15' } as never, null),
       'plain',
       { code: '1000' },
-      { isError: true, text: texts.outcomeUnknown },
+      { isError: true, text: pageTexts.outcomeUnknown },
       [paths.balance, paths.serviceDetails],
     ],
     [
@@ -157,7 +158,7 @@ describe('outcomes and the figures afterwards', () => {
       () => buyExtension(app, 1, '10'),
       'plain',
       { status: true, data: 'ok' },
-      { isError: false, text: texts.operationDone },
+      { isError: false, text: pageTexts.operationDone },
       [paths.balance, paths.serviceDetails],
     ],
     [
@@ -184,7 +185,7 @@ describe('outcomes and the figures afterwards', () => {
       () => topup(),
       'unreadable',
       {},
-      { isError: true, text: texts.outcomeUnknown },
+      { isError: true, text: pageTexts.outcomeUnknown },
       [paths.balance, paths.serviceDetails],
     ],
   ])('%s', async (_, path, run, shape, body, notice, reloaded) => {
@@ -202,7 +203,7 @@ describe('outcomes and the figures afterwards', () => {
     server.answers[`POST ${TOPUP}`] = { body: {}, drop: true };
     await expect(topup()).resolves.toEqual({ kind: 'unknown' });
     await reloadsIn();
-    expect(shown).toEqual([{ isError: true, text: texts.outcomeUnknown }]);
+    expect(shown).toEqual([{ isError: true, text: pageTexts.outcomeUnknown }]);
     expect(gets()).toContain(paths.balance);
   });
 

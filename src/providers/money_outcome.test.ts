@@ -1,5 +1,5 @@
 import type { Answer } from '../helpers/response';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { topupReader } from './balance_provider';
 import { extensionReader } from './extend_provider';
 import { type MoneyOutcome, moneyOutcome, type MoneyReader, reloadsAfter } from './money_outcome';
@@ -33,7 +33,7 @@ describe('what an answer of each operation comes to', () => {
       'plan change, 1000',
       planChangeReader,
       ok({ code: 1000 }),
-      { kind: 'done', text: texts.operationDone },
+      { kind: 'done', text: pageTexts.operationDone },
     ],
     [
       'plan change, 1300',
@@ -68,13 +68,13 @@ describe('what an answer of each operation comes to', () => {
       'extension, status true',
       extensionReader,
       ok({ status: true, data: 'تم' }),
-      { kind: 'done', text: texts.operationDone },
+      { kind: 'done', text: pageTexts.operationDone },
     ],
     [
       'extension, no status',
       extensionReader,
       ok({ data: 'x' }),
-      { kind: 'done', text: texts.operationDone },
+      { kind: 'done', text: pageTexts.operationDone },
     ],
     [
       'extension, status false with an Arabic text',

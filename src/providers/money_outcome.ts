@@ -1,5 +1,6 @@
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 
 /** The operations that move money or a credential; one of each kind runs at a time. */
 export type MoneyKind = 'topup' | 'planChange' | 'extension' | 'redemption' | 'password';
@@ -55,7 +56,7 @@ export function moneyNotice(outcome: MoneyOutcome): MoneyNotice | null {
     case 'notSent':
       return { isError: true, text: texts.noInternet };
     case 'unknown':
-      return { isError: true, text: texts.outcomeUnknown };
+      return { isError: true, text: pageTexts.outcomeUnknown };
   }
 }
 

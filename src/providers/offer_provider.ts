@@ -1,4 +1,4 @@
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { DecodeError, isJsonObject, parseDecimal } from '../models/decode';
 import { type OfferModel, Package } from '../models/offer_model';
 import { NO_SPECIAL, OfferApi } from '../requests/offer_api';
@@ -11,11 +11,11 @@ import { appWide } from './registry';
 import { okOrRecorded, runCall } from './run_call';
 
 const changeOfferMessages: ReadonlyMap<number, string> = new Map([
-  [1000, texts.operationDone],
-  [1300, texts.noCredit],
-  [1400, texts.noCards],
-  [5030, texts.offerNotAllowed],
-  [3030, texts.packageAlreadyActive],
+  [1000, pageTexts.operationDone],
+  [1300, pageTexts.noCredit],
+  [1400, pageTexts.noCards],
+  [5030, pageTexts.offerNotAllowed],
+  [3030, pageTexts.packageAlreadyActive],
 ]);
 
 /** The code of a plan change that means it was done; compared as a JSON number only. */

@@ -1,6 +1,6 @@
 import { refusalText as shownRefusal } from '../helpers/refusal_text';
 import { FALLBACK_MESSAGE } from '../helpers/response';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { DecodeError, isJsonObject } from '../models/decode';
 import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';
@@ -11,8 +11,8 @@ import { type LoadResult, okOrRecorded, runCall } from './run_call';
 import { GENERIC_FAILURE, NO_INTERNET } from './service_helpers';
 
 export const ProfileTexts = {
-  fillFields: texts.fillFields,
-  changed: texts.passwordChanged,
+  fillFields: pageTexts.fillFields,
+  changed: pageTexts.passwordChanged,
   somethingWrong: GENERIC_FAILURE,
 } as const;
 

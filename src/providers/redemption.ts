@@ -1,4 +1,4 @@
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { isJsonObject } from '../models/decode';
 import type { Reward } from '../models/rewards';
 import { RewardApi } from '../requests/reward_api';
@@ -6,8 +6,8 @@ import type { ProviderLookup } from './home_provider';
 import { MoneyOperation } from './money_operation';
 import type { MoneyOutcome, MoneyReader } from './money_outcome';
 
-export const REDEEMED = texts.redeemed;
-export const NOT_REDEEMED = texts.notRedeemed;
+export const REDEEMED = pageTexts.redeemed;
+export const NOT_REDEEMED = pageTexts.notRedeemed;
 
 /**
  * A redemption answered 200: done with "status" true, refused with false (the operator's own

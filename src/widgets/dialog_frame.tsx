@@ -12,7 +12,7 @@ import {
 import { rightToLeft } from '../helpers/direction';
 import { noticeBarNavigator, RaisedNoticeBars } from '../helpers/noticeBar';
 import { accentColor, palette } from '../helpers/style_theme_data';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { useFocusTrap } from '../platform/focus_trap';
 import { CrossFade } from './cross_fade';
@@ -23,7 +23,7 @@ import { TextPresets } from './text_presets';
 
 /** The loader stands as wide as this share of the window. */
 export const DOTS_SHARE = 0.14;
-export const CLOSE_LABEL = texts.close;
+export const CLOSE_LABEL = pageTexts.close;
 
 export interface DialogAction {
   label: string;

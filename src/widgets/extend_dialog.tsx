@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { accentColor } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { buyExtension } from '../providers/extend_provider';
@@ -14,8 +15,8 @@ import { CURRENCY } from './extend_cell';
 import { font } from './text_presets';
 
 export const EXTEND_TITLE = texts.extendTitle;
-export const EXTEND_CONFIRM = texts.change;
-export const EXTEND_CANCEL = texts.cancel;
+export const EXTEND_CONFIRM = pageTexts.change;
+export const EXTEND_CANCEL = pageTexts.cancel;
 
 export interface ExtendDialogProps {
   offer: Extend;
@@ -55,10 +56,10 @@ export function ExtendDialog({ offer, priceText, onClose }: ExtendDialogProps) {
       cancel={{ label: EXTEND_CANCEL, onPress: cancel }}
     >
       <AppText preset="body" style={[styles.sentence, { color: theme.textColor }]}>
-        {texts.extendDeducted}
+        {pageTexts.extendDeducted}
         <AppText style={styles.price}>{priceText}</AppText>
         {CURRENCY}
-        {texts.areYouSure}
+        {pageTexts.areYouSure}
       </AppText>
     </DialogFrame>
   );

@@ -1,5 +1,5 @@
 import { dateText, localZone, type ZoneOffset } from '../helpers/date_text';
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { getVoucherName } from '../helpers/voucher_name';
 import type { OfferHistory } from '../models/offer_history';
 import type { Osn } from '../models/osn';
@@ -18,34 +18,34 @@ export type HistoryColumns<R> = readonly [HistoryColumn<R>, HistoryColumn<R>, Hi
 /** The subscriptions tab shows no more than this many of its records. */
 export const VOUCHER_HISTORY_LIMIT = 20;
 
-const PIN_PRICE = texts.pinPrice;
-const ACTIVATION_DATE = texts.cardActivationDate;
-const TOPUP_PIN = texts.topupPin;
+const PIN_PRICE = pageTexts.pinPrice;
+const ACTIVATION_DATE = pageTexts.cardActivationDate;
+const TOPUP_PIN = pageTexts.topupPin;
 
 const orEmpty = (value: string | null) => value ?? '';
 const created = (r: { createdAt: OfferHistory['createdAt'] }, zone: ZoneOffset = localZone) =>
   dateText(r.createdAt, zone);
 
 export const voucherHistoryColumns: HistoryColumns<OfferHistory> = [
-  { header: texts.operationColumn, tooltip: null, cell: (r) => getVoucherName(r.name) },
-  { header: texts.detailsColumn, tooltip: PIN_PRICE, cell: (r) => r.note, bold: true },
-  { header: texts.dateColumn, tooltip: ACTIVATION_DATE, cell: created },
+  { header: pageTexts.operationColumn, tooltip: null, cell: (r) => getVoucherName(r.name) },
+  { header: pageTexts.detailsColumn, tooltip: PIN_PRICE, cell: (r) => r.note, bold: true },
+  { header: pageTexts.dateColumn, tooltip: ACTIVATION_DATE, cell: created },
 ];
 
 export const rewardHistoryColumns: HistoryColumns<RewardHistory> = [
-  { header: texts.offerColumn, tooltip: TOPUP_PIN, cell: (r) => orEmpty(r.offer) },
-  { header: texts.pinColumn, tooltip: TOPUP_PIN, cell: (r) => r.voucher },
-  { header: texts.activationDateColumn, tooltip: PIN_PRICE, cell: created },
+  { header: pageTexts.offerColumn, tooltip: TOPUP_PIN, cell: (r) => orEmpty(r.offer) },
+  { header: pageTexts.pinColumn, tooltip: TOPUP_PIN, cell: (r) => r.voucher },
+  { header: pageTexts.activationDateColumn, tooltip: PIN_PRICE, cell: created },
 ];
 
 export const osnHistoryColumns: HistoryColumns<Osn> = [
   {
-    header: texts.cardColumn,
+    header: pageTexts.cardColumn,
     tooltip: null,
     cell: (r) => (r.offers === null ? '' : getVoucherName(r.offers)),
   },
-  { header: texts.pinColumnShort, tooltip: PIN_PRICE, cell: (r) => orEmpty(r.voucher) },
-  { header: texts.dateColumn, tooltip: ACTIVATION_DATE, cell: created },
+  { header: pageTexts.pinColumnShort, tooltip: PIN_PRICE, cell: (r) => orEmpty(r.voucher) },
+  { header: pageTexts.dateColumn, tooltip: ACTIVATION_DATE, cell: created },
 ];
 
 /** The records a table shows: the first `limit` of them, or all when there is no limit. */

@@ -2,6 +2,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import type { OfferHistory } from '../models/offer_history';
 import type { Osn } from '../models/osn';
 import type { RewardHistory } from '../models/reward_history';
@@ -39,7 +40,7 @@ export function VoucherHistoryWidget({
 /** The offers activated with points, every record; cells sized like the headers. */
 export function RewardHistoryListWidget({
   list,
-  label = texts.activeOffersTitle,
+  label = pageTexts.activeOffersTitle,
 }: {
   list: readonly RewardHistory[];
   label?: string;
@@ -60,7 +61,7 @@ export function RewardHistoryListWidget({
 /** The streaming vouchers bought (OSN or Vistaro), every record. */
 export function OsnHistoryListWidget({
   list,
-  label = texts.osnTitle,
+  label = pageTexts.osnTitle,
 }: {
   list: readonly Osn[];
   label?: string;

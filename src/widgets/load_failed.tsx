@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { LoadResult } from '../providers/list_provider';
 import { AppText } from './app_text';
@@ -10,8 +11,11 @@ import { PressableButton } from './pressable_button';
 import { font } from './text_presets';
 
 /** What a page whose load failed says: a host not reached is a connection failure. */
-export function loadFailedText(result: LoadResult, unreached: string = texts.loadFailed): string {
-  return result === 'unreached' ? unreached : texts.loadFailed;
+export function loadFailedText(
+  result: LoadResult,
+  unreached: string = pageTexts.loadFailed,
+): string {
+  return result === 'unreached' ? unreached : pageTexts.loadFailed;
 }
 
 /**

@@ -5,6 +5,7 @@ import { arabicFamilyFor, enFontFamily } from '../helpers/fonts';
 import { isArabic } from '../helpers/helper';
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { iconOf } from './icons';
@@ -66,7 +67,7 @@ export function OfferCell({ offer, active = false, onPress }: OfferCellProps) {
       {/* Last, so the card's name starts with the offer's; drawn in its corner all the same. */}
       {active && (
         <View testID="offer-active" style={styles.activeBadge}>
-          <Text style={styles.activeText}>{texts.packageActive}</Text>
+          <Text style={styles.activeText}>{pageTexts.packageActive}</Text>
         </View>
       )}
     </PressableButton>

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorRed } from '../helpers/helper';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { OfferModel } from '../models/offer_model';
 import { MoneyOperation } from '../providers/money_operation';
@@ -14,9 +15,9 @@ import { PressableButton } from './pressable_button';
 import { font, TextPresets } from './text_presets';
 
 export const CHANGE_TITLE = texts.changePackage;
-export const CHANGE_ACTION = texts.change;
-export const CANCEL_ACTION = texts.cancel;
-export const QUOTA_NOTE = texts.changePackageNote;
+export const CHANGE_ACTION = pageTexts.change;
+export const CANCEL_ACTION = pageTexts.cancel;
+export const QUOTA_NOTE = pageTexts.changePackageNote;
 
 /** A red that reads at size 13 on the dialog's card in either theme. */
 export function noteRed(dark: boolean): string {
@@ -68,9 +69,9 @@ export function ChangeQuestion({ offer }: { offer: OfferModel }) {
   const theme = useAppTheme();
   return (
     <Text style={[styles.question, { color: theme.textColor }]}>
-      {texts.changePackageTo}
+      {pageTexts.changePackageTo}
       <Text style={styles.picked}>{offer.name}</Text>
-      {texts.atPrice}
+      {pageTexts.atPrice}
       <Text style={styles.picked}>{offer.price}</Text>
       {texts.currency}
     </Text>

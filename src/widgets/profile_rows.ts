@@ -1,4 +1,5 @@
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import type { ProfileModel } from '../models/profile_model';
 
 export interface ProfileRow {
@@ -8,13 +9,13 @@ export interface ProfileRow {
 }
 
 export const ProfileLabels = {
-  name: texts.profileName,
+  name: pageTexts.profileName,
   username: texts.contractNumber,
-  mainPhone: texts.mainPhone,
-  optionalPhone: texts.optionalPhone,
-  email: texts.email,
-  city: texts.city,
-  address: texts.address,
+  mainPhone: pageTexts.mainPhone,
+  optionalPhone: pageTexts.optionalPhone,
+  email: pageTexts.email,
+  city: pageTexts.city,
+  address: pageTexts.address,
 } as const;
 
 type RowField = keyof typeof ProfileLabels;

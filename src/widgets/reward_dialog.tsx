@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { MoneyOperation } from '../providers/money_operation';
@@ -13,8 +14,8 @@ import { rewardLabel } from './reward_card';
 import { rewardPriceText } from './reward_price';
 
 export const REWARD_DIALOG_TITLE = texts.extendTitle;
-export const REWARD_CONFIRM = texts.confirm;
-export const REWARD_CANCEL = texts.cancel;
+export const REWARD_CONFIRM = pageTexts.confirm;
+export const REWARD_CANCEL = pageTexts.cancel;
 
 export interface RewardDialogProps {
   reward: Reward;
@@ -53,7 +54,7 @@ export function RewardDialog({ reward, onDone, onCancel }: RewardDialogProps) {
       cancel={{ label: REWARD_CANCEL, onPress: cancel }}
     >
       <AppText preset="body" style={[styles.text, { color: theme.textColor }]}>
-        {`${texts.rewardOffer}\n${rewardLabel(reward)}`}
+        {`${pageTexts.rewardOffer}\n${rewardLabel(reward)}`}
       </AppText>
       {price === null ? null : (
         <AppText preset="body" style={[styles.text, styles.price, { color: theme.textColor }]}>

@@ -1,4 +1,4 @@
-import { texts } from '../helpers/texts';
+import { pageTexts } from '../helpers/page_texts';
 
 const WHOLE_POINTS = /^\d{1,9}$/;
 
@@ -12,6 +12,6 @@ export function rewardPriceText(price: string | null): string | null {
   if (!WHOLE_POINTS.test(text)) return null;
   const points = Number(text);
   const lastTwo = points % 100;
-  const word = lastTwo >= 3 && lastTwo <= 10 ? texts.pointsFew : texts.pointsMany;
-  return `${texts.rewardPrice} ${points} ${word}`;
+  const word = lastTwo >= 3 && lastTwo <= 10 ? pageTexts.pointsFew : pageTexts.pointsMany;
+  return `${pageTexts.rewardPrice} ${points} ${word}`;
 }

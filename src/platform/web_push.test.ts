@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { webPush } from './push_messaging.web';
+import { webPush } from './web_push';
 import { PUSH_WORKER_PATH, type WebPushSettings } from './push_settings';
 
 const settings: WebPushSettings = {
