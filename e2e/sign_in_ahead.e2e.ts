@@ -46,6 +46,24 @@ const boxes = (page: Page) =>
     ),
   );
 
+/**
+ * Every box the page draws, the window-sized picture, frame, dots and bar among them; wrappers
+ * the size of the window are left out (the drawing and the app nest a different number of them).
+ */
+const allBoxes = (page: Page, root: string) =>
+  page.evaluate(
+    (selector) =>
+      Array.from(document.querySelectorAll(`${selector} *`))
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .filter(
+          (r) => !(r.x === 0 && r.y === 0 && r.width === innerWidth && r.height === innerHeight),
+        )
+        .map((r) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10).join(' '))
+        .sort(),
+    root,
+  );
+
 /** The app's own form has taken over: the page's is gone and the app's controls are there. */
 async function appTookOver(page: Page): Promise<void> {
   await page.locator(EARLY).waitFor({ state: 'detached' });
@@ -141,10 +159,26 @@ describe('the sign-in form before the app', () => {
   });
 
   test.each([
-    ['a wide window', { width: 1280, height: 800 }, 'light'],
-    ['the dark theme', { width: 390, height: 844 }, 'dark'],
-  ] as const)('is not shown in %s it was not drawn for', async (_name, viewport, scheme) => {
-    const { page, release } = await firstVisit(browser(), viewport, scheme);
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ])('in a $width x $height window it is drawn as the app draws the page', async (viewport) => {
+    const { page, release } = await firstVisit(browser(), viewport);
+    await page.route(/\/fonts\/(?!tajawal-arabic-400|tajawal-latin-700)/, (route) => route.abort());
+    await page.locator(EARLY).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const early = await allBoxes(page, EARLY);
+    const before = await boxes(page);
+    release();
+    await appTookOver(page);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await boxes(page)).toEqual(before);
+    expect(await allBoxes(page, '#root')).toEqual(early);
+    await page.context().close();
+  });
+
+  test('is not shown in the dark theme it was not drawn for', async () => {
+    const { page, release } = await firstVisit(browser(), { width: 390, height: 844 }, 'dark');
     await page.locator('#splash').waitFor();
     // The loader has run once the sign-in chunk is asked for.
     await page.waitForFunction(() =>

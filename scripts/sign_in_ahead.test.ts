@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { WINDOW_SIZED } from '../src/helpers/sign_in_sizes';
 import { texts } from '../src/helpers/texts';
 import { assetAddress } from './asset_address';
 import { drawSignIn, withSignInAhead } from './sign_in_ahead';
@@ -29,7 +30,10 @@ test('the app draws its sign-in form into a template after the launch screen, no
       `role="button"[^>]*aria-label="${texts.signIn}"|aria-label="${texts.signIn}"[^>]*role="button"`,
     ),
   );
-  assert.match(attributes!, /data-width="390" data-height="844" data-themes="light"/);
+  assert.match(attributes!, /data-themes="light"/);
+  // The parts the loader sizes for the window are there to be found.
+  for (const id of Object.values(WINDOW_SIZED))
+    assert.ok(markup!.includes(`data-testid="${id}"`), id);
   // Its pictures at the export's addresses, drawn at once.
   assert.ok(markup!.includes(assetAddress('assets/source/logo.svg')));
   assert.equal([...html.matchAll(/<script/g)].length, 1);

@@ -18,9 +18,9 @@ import { FAILED_CLASS } from './launch_page';
 import type { SignInDrawing } from './sign_in_ahead_render';
 
 /**
- * The window the form is drawn for, in CSS pixels: a common phone's (also the size the journeys
- * and the start figures use). The screen sizes its picture and button from the window, so other
- * windows get the launch screen until the app is up.
+ * The window the form is drawn for, in CSS pixels: a common phone's. The parts the screen sizes
+ * from the window (src/helpers/sign_in_sizes.ts) are sized again by the loader for the window it
+ * shows the form in; the rest of the page is laid out by the browser.
  */
 export const DRAWN_FOR = { width: 390, height: 844 } as const;
 
@@ -108,8 +108,6 @@ export function withSignInAhead(html: string, drawing: DrawnSignIn): string {
     attribute(AHEAD_ATTR.signInLabel, texts.signIn),
     attribute(AHEAD_ATTR.showLabel, texts.showPassword),
     attribute(AHEAD_ATTR.hideLabel, texts.hidePassword),
-    attribute(AHEAD_ATTR.width, DRAWN_FOR.width),
-    attribute(AHEAD_ATTR.height, DRAWN_FOR.height),
     attribute(AHEAD_ATTR.themes, drawing.themes.join(' ')),
   ].join('');
   const form = `<template id="${SIGN_IN_AHEAD_ID}"${attributes}>${drawing.markup}</template>\n`;

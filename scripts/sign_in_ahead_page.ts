@@ -1,8 +1,10 @@
 // The loader's part of the sign-in form drawn at build time (scripts/sign_in_ahead.ts): shown on
-// a first visit to the sign-in address when the window and theme are the ones it was drawn for,
+// a first visit to the sign-in address when the theme is the one it was drawn for, its
+// window-sized parts sized for the window as the screen sizes them,
 // it takes typing at once; a press on its button (or Enter in the password) is kept on it, for
 // the app's form to carry out when it takes over (src/platform/sign_in_ahead.web.ts). What is
 // typed stays in the fields.
+import { signInSizes, WINDOW_SIZED, type WindowSized } from '../src/helpers/sign_in_sizes';
 import {
   AHEAD_ATTR,
   SIGN_IN_AHEAD_ID,
@@ -15,14 +17,38 @@ function darkScheme(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
 }
 
-/** Drawn for this window's size and theme. */
+/** Drawn for this window's theme. */
 export function fits(template: Element): boolean {
   const themes = (template.getAttribute(AHEAD_ATTR.themes) ?? '').split(' ');
-  return (
-    Number(template.getAttribute(AHEAD_ATTR.width)) === innerWidth &&
-    Number(template.getAttribute(AHEAD_ATTR.height)) === innerHeight &&
-    themes.includes(darkScheme() ? 'dark' : 'light')
-  );
+  return themes.includes(darkScheme() ? 'dark' : 'light');
+}
+
+/** The window's size as react-native-web reads it for the app's layout. */
+function windowSize(): { width: number; height: number } {
+  const viewport = window.visualViewport;
+  if (viewport) {
+    return {
+      width: Math.round(viewport.width * viewport.scale),
+      height: Math.round(viewport.height * viewport.scale),
+    };
+  }
+  const { clientWidth, clientHeight } = document.documentElement;
+  return { width: clientWidth, height: clientHeight };
+}
+
+/** Sizes the drawing's window-sized parts for this window, by the screen's own rules. */
+export function fitToWindow(form: Element): void {
+  const { width, height } = windowSize();
+  const sizes = signInSizes(width, height);
+  for (const part of Object.keys(WINDOW_SIZED) as WindowSized[]) {
+    const size = sizes[part];
+    form
+      .querySelectorAll<HTMLElement>(`[data-testid="${WINDOW_SIZED[part]}"]`)
+      .forEach((element) => {
+        element.style.width = `${size.width}px`;
+        if (size.height !== undefined) element.style.height = `${size.height}px`;
+      });
+  }
 }
 
 const isEnter = (event: KeyboardEvent) => event.key === 'Enter';
@@ -74,5 +100,6 @@ export function showSignInAhead(): void {
       template.getAttribute(shown ? AHEAD_ATTR.hideLabel : AHEAD_ATTR.showLabel) ?? '',
     );
   });
+  fitToWindow(form);
   template.after(form);
 }

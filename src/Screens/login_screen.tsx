@@ -9,9 +9,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentColumn, useContentWidth } from '../helpers/content_width';
+import { contentColumn } from '../helpers/content_width';
 import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
+import { signInSizes, WINDOW_SIZED } from '../helpers/sign_in_sizes';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { palette, Styles } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
@@ -54,8 +55,8 @@ export function LoginScreen() {
   const provider = useProvider(LoginProvider);
   useHandleErrorContext(provider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
-  const width = useContentWidth();
+  const { width, height } = useWindowDimensions();
+  const sized = signInSizes(width, height);
   const insets = useSafeAreaInsets();
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
@@ -109,7 +110,8 @@ export function LoginScreen() {
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <DecorativeImage
               source={logoPicture}
-              style={{ height: height / 4.5, width: height / 4.5 }}
+              testID={WINDOW_SIZED.picture}
+              style={sized.picture}
             />
           </View>
           <View style={styles.logo}>
@@ -161,7 +163,8 @@ export function LoginScreen() {
             label={LoginLabels.signIn}
             busy={provider.loginBusy}
             onPress={() => void signIn()}
-            style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
+            testID={WINDOW_SIZED.button}
+            style={[styles.button, sized.button, { backgroundColor: theme.primaryColor }]}
           >
             {provider.loginBusy ? (
               <Spinner tone="light" label={null} />

@@ -1,10 +1,13 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
+import { CONTENT_MAX_WIDTH } from './sign_in_sizes';
+
 /**
  * The widest a page's content gets: on a desktop page it sits in a centred column of a tablet's
  * width. It equals the narrow-screen bound, so a column is "mobile" exactly when its window is.
+ * Declared beside the sign-in page's window sizes, which the loader reads without the app.
  */
-export const CONTENT_MAX_WIDTH = 600;
+export { CONTENT_MAX_WIDTH };
 
 export function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, CONTENT_MAX_WIDTH);

@@ -18,8 +18,6 @@ export const AHEAD_ATTR = {
   signInLabel: 'data-sign-in-label',
   showLabel: 'data-show-label',
   hideLabel: 'data-hide-label',
-  width: 'data-width',
-  height: 'data-height',
   themes: 'data-themes',
   /** The sign-in button (or Enter in the password) was pressed before the app was there. */
   pressed: 'data-pressed',
