@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import { WINDOW_SIZED } from '../src/helpers/sign_in_sizes';
 import { texts } from '../src/helpers/texts';
+import { signInTexts } from '../src/helpers/sign_in_texts';
 import { assetAddress } from './asset_address';
 import { drawSignIn, withSignInAhead } from './sign_in_ahead';
 
@@ -21,13 +22,13 @@ test('the app draws its sign-in form into a template after the launch screen, no
   assert.ok(template, 'the template follows the launch screen');
   const [, attributes, markup] = template;
   // The controls the loader and the app find it by, under the app's own labels.
-  for (const label of [texts.contractNumber, texts.password]) {
+  for (const label of [texts.contractNumber, signInTexts.password]) {
     assert.match(markup!, new RegExp(`<input [^>]*aria-label="${label}"`));
   }
   assert.match(
     markup!,
     new RegExp(
-      `role="button"[^>]*aria-label="${texts.signIn}"|aria-label="${texts.signIn}"[^>]*role="button"`,
+      `role="button"[^>]*aria-label="${signInTexts.signIn}"|aria-label="${signInTexts.signIn}"[^>]*role="button"`,
     ),
   );
   assert.match(attributes!, /data-themes="light"/);

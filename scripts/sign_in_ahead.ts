@@ -8,6 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { texts } from '../src/helpers/texts';
+import { signInTexts } from '../src/helpers/sign_in_texts';
 import {
   AHEAD_ATTR,
   SIGN_IN_AHEAD_ID,
@@ -104,10 +105,10 @@ export function withSignInAhead(html: string, drawing: DrawnSignIn): string {
   if (html.includes(`id="${SIGN_IN_AHEAD_ID}"`)) return html;
   const attributes = [
     attribute(AHEAD_ATTR.idLabel, texts.contractNumber),
-    attribute(AHEAD_ATTR.passwordLabel, texts.password),
-    attribute(AHEAD_ATTR.signInLabel, texts.signIn),
-    attribute(AHEAD_ATTR.showLabel, texts.showPassword),
-    attribute(AHEAD_ATTR.hideLabel, texts.hidePassword),
+    attribute(AHEAD_ATTR.passwordLabel, signInTexts.password),
+    attribute(AHEAD_ATTR.signInLabel, signInTexts.signIn),
+    attribute(AHEAD_ATTR.showLabel, signInTexts.showPassword),
+    attribute(AHEAD_ATTR.hideLabel, signInTexts.hidePassword),
     attribute(AHEAD_ATTR.themes, drawing.themes.join(' ')),
   ].join('');
   const form = `<template id="${SIGN_IN_AHEAD_ID}"${attributes}>${drawing.markup}</template>\n`;

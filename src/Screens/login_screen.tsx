@@ -16,6 +16,7 @@ import { signInSizes, WINDOW_SIZED } from '../helpers/sign_in_sizes';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { palette, Styles } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { signInTexts } from '../helpers/sign_in_texts';
 import { ThemeContext, useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
@@ -35,13 +36,13 @@ import { useTypedAhead } from './use_typed_ahead';
 
 export const LoginLabels = {
   id: texts.contractNumber,
-  password: texts.password,
-  showPassword: texts.showPassword,
-  hidePassword: texts.hidePassword,
-  signIn: texts.signIn,
+  password: signInTexts.password,
+  showPassword: signInTexts.showPassword,
+  hidePassword: signInTexts.hidePassword,
+  signIn: signInTexts.signIn,
   customerService: texts.customerServiceTitle,
   pos: texts.posTitle,
-  signUp: texts.signUp,
+  signUp: signInTexts.signUp,
 } as const;
 
 const ink = palette.black;

@@ -1,12 +1,8 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { CONTENT_MAX_WIDTH } from './sign_in_sizes';
+import { CONTENT_MAX_WIDTH } from './content_bound';
 
-/**
- * The widest a page's content gets: on a desktop page it sits in a centred column of a tablet's
- * width. It equals the narrow-screen bound, so a column is "mobile" exactly when its window is.
- * Declared beside the sign-in page's window sizes, which the loader reads without the app.
- */
+// It equals the narrow-screen bound, so a column is "mobile" exactly when its window is.
 export { CONTENT_MAX_WIDTH };
 
 export function contentWidth(windowWidth: number): number {

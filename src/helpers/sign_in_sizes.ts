@@ -1,12 +1,10 @@
 /*
  * The parts of the sign-in page sized from the window, one rule each. The screen uses them, and
  * so does the loader that shows the build's drawing of the page in a window of another size
- * (scripts/sign_in_ahead_page.ts), so the two cannot disagree. No imports: the loader runs
- * before any of the app.
+ * (scripts/sign_in_ahead_page.ts), so the two cannot disagree. What it imports imports nothing:
+ * the loader runs before any of the app.
  */
-
-/** The widest a page's content gets (see content_width.ts). */
-export const CONTENT_MAX_WIDTH = 600;
+import { CONTENT_MAX_WIDTH } from './content_bound';
 
 /** The test ids of the window-sized parts, by which the loader finds them in the drawing. */
 export const WINDOW_SIZED = {

@@ -1,4 +1,4 @@
-import { SIGN_IN_AHEAD_SHOWN_ID } from '../platform/sign_in_ahead_core';
+import { SIGN_IN_AHEAD_SHOWN_ID } from '../platform/sign_in_ahead_ids';
 import { whenIdle } from './route_prefetch';
 
 /** index.html draws the word mark itself, without a script, from the first paint. */

@@ -5,11 +5,7 @@
  * before any of the app.
  */
 
-/** The template holding the drawn form: not part of the page until the loader shows it. */
-export const SIGN_IN_AHEAD_ID = 'sign-in-ahead';
-
-/** The element the loader shows the form in. */
-export const SIGN_IN_AHEAD_SHOWN_ID = 'sign-in-ahead-shown';
+export { SIGN_IN_AHEAD_ID, SIGN_IN_AHEAD_SHOWN_ID } from './sign_in_ahead_ids';
 
 /** Attributes of the template (copied to the shown form): the labels the loader finds the controls by, and what it saw. */
 export const AHEAD_ATTR = {
