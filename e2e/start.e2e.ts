@@ -50,7 +50,10 @@ describe('start-up', () => {
     });
     const page = await context.newPage();
     await page.goto(urls.web);
+    // The app's own form: the one drawn ahead (on a first visit) goes when the app takes over.
+    await page.waitForURL(/\/login$/);
     await signInForm.button(page).waitFor();
+    await page.locator('#sign-in-ahead-shown').waitFor({ state: 'detached' });
     expect(await splashShown(page)).toBe(false);
     await context.close();
   });

@@ -12,6 +12,7 @@ import {
   WEB_PREFERENCE_PREFIX,
 } from '../src/platform/session_keys';
 import { AHEAD_ID, FAILED_CLASS, type FirstScreens, SCRIPT_LIST_ID } from './launch_page';
+import { showSignInAhead } from './sign_in_ahead_page';
 
 function once(run: () => void): () => void {
   let done = false;
@@ -88,6 +89,8 @@ export function load(): void {
     add(screen, linkTo('prefetch'));
     return;
   }
+  // No install marker: no stored session either, so the form drawn at build time may show.
+  showSignInAhead();
   void nextPaint().then(fetchAhead);
   void launchPainted().then(() => {
     document.documentElement.setAttribute(PAINTED_FLAG, 'true');

@@ -8,6 +8,7 @@ import { HEADERS_FILE, headersFile, readHeadersFile, securityHeaders } from './h
 import { writeLaunchLoader } from './launch_loader';
 import { COMPRESSIBLE, precompress } from './precompress';
 import { removePushWorker, writePushWorker } from './push_worker';
+import { writeSignInAhead } from './sign_in_ahead';
 
 /** A port that was free on loopback a moment ago. */
 export function freePort(): Promise<number> {
@@ -89,6 +90,7 @@ export async function exportWeb(outDir: string, env: Record<string, string> = {}
   } finally {
     if (withPush) removePushWorker();
   }
+  await writeSignInAhead(outDir, settings);
   writeLaunchLoader(outDir);
   writeFileSync(join(outDir, HEADERS_FILE), headersFile(securityHeaders(settings)));
   precompress(outDir);

@@ -22,10 +22,8 @@ type Raster = {
 };
 
 const rasters: Raster[] = [
+  // Devices only: the web draws logo.svg itself (src/widgets/logo_picture.web.ts).
   { source: 'logo.svg', out: 'logo.png', width: 512, height: 512 },
-  // The sign-in page draws it about 185 px wide; on the web that is the largest paint, so the
-  // web build gets a picture sized for it (Metro picks `.web.png` there).
-  { source: 'logo.svg', out: 'logo.web.png', width: 360, height: 360 },
   { source: 'reward.svg', out: 'reward.png', width: 256, height: 256 },
   { source: 'coins.svg', out: 'coins.png', width: 256, height: 256 },
   { source: 'twiter.svg', out: 'twiter.png', width: 130, height: 130 },

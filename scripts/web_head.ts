@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
+import { assetAddress } from './asset_address';
+
 const root = resolve(__dirname, '..');
 const fontsDir = join(root, 'public', 'fonts');
 const indexHtml = join(root, 'public', 'index.html');
@@ -33,23 +35,14 @@ export const PRELOADED = 'tajawal-arabic-400-normal';
 const EARLY = new Set([PRELOADED, 'tajawal-latin-700-normal']);
 
 /**
- * The sign-in screen's largest picture. Metro names exported assets by the MD5 of their bytes,
- * so its address is known before the build; fetching it with the scripts saves a round trip.
+ * The sign-in screen's largest picture (the web draws the vector: src/widgets/logo_picture.web.ts).
+ * Metro names exported assets by the MD5 of their bytes, so its address is known before the
+ * build; fetching it with the scripts saves a round trip.
  */
-const FIRST_PICTURE = 'assets/images/logo.web.png';
+const FIRST_PICTURE = 'assets/source/logo.svg';
 
 const BEGIN = '<!-- head links: written by scripts/web_head.ts -->';
 const END = '<!-- end of head links -->';
-
-function pictureAddress(file: string): string {
-  const hash = createHash('md5')
-    .update(readFileSync(join(root, file)))
-    .digest('hex');
-  const dot = file.lastIndexOf('.');
-  // A platform variant is exported under the plain name.
-  const name = file.slice(0, dot).replace(/\.web$/, '');
-  return `/assets/${name}.${hash}${file.slice(dot)}`;
-}
 
 function unicodeRange(pkg: string, file: string, weight: number): string {
   const css = readFileSync(join(root, 'node_modules', '@fontsource', pkg, `${weight}.css`), 'utf8');
@@ -82,7 +75,7 @@ export function buildFonts(): { files: Map<string, Buffer>; block: string } {
       );
     }
   }
-  const address = pictureAddress(FIRST_PICTURE);
+  const address = assetAddress(FIRST_PICTURE);
   const picture = `<link rel="preload" href="${address}" as="image" fetchpriority="high" />`;
   // The launch screen draws the same picture where the sign-in screen will.
   const launchPicture = `<style>#splash .picture{background-image:url(${address})}</style>`;

@@ -12,7 +12,7 @@ import {
   registerPushBackgroundHandler,
 } from './helpers/notification_helper';
 import { prepareScreens, startScreens } from './helpers/routes';
-import { hideSplash, keepSplash } from './helpers/splash';
+import { dropSignInAhead, hideSplash, keepSplash } from './helpers/splash';
 import type { LaunchedApp } from './platform/launch_types';
 import { withinLimit } from './platform/time_limit';
 import { createAppRegistry } from './providers/app_registry';
@@ -74,7 +74,10 @@ export function MyApp({ startupToken, openedAt = null, onNavigatorReady, ...made
 }
 
 function SettingsError({ message }: { message: string }) {
-  useEffect(hideSplash, []);
+  useEffect(() => {
+    hideSplash();
+    dropSignInAhead();
+  }, []);
   return (
     <View style={styles.center}>
       <AppText accessibilityRole="alert" style={styles.error}>

@@ -6,7 +6,7 @@ import { takeEarlyDashboard } from '../helpers/early_dashboard';
 import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
 import { type MarkName, marks } from '../helpers/route_table';
 import { palette } from '../helpers/style_theme_data';
-import { texts } from '../helpers/texts';
+import { homeTexts } from '../helpers/home_texts';
 import { HomeProvider } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';
@@ -28,7 +28,7 @@ function mark(name: MarkName): void {
 
 type Focusable = { focus?: () => void } | null;
 
-export const REFRESH = texts.refresh;
+export const REFRESH = homeTexts.refresh;
 
 /** The dashboard: balance header, package area and the side menu. */
 export function HomeScreen() {
@@ -133,7 +133,7 @@ export function HomeScreen() {
         </PressableButton>
         <View style={[styles.trailing, { width: width / 4.5 }]}>
           {reloading ? (
-            <Spinner tone="light" label={texts.refreshing} testID="home-reloading" />
+            <Spinner tone="light" label={homeTexts.refreshing} testID="home-reloading" />
           ) : null}
           <PressableButton
             label={REFRESH}

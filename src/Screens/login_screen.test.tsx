@@ -5,11 +5,24 @@ import { errorRed } from '../helpers/helper';
 import { navigationRef, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { palette } from '../helpers/style_theme_data';
 import { memoryPlatform } from '../platform/memory';
+import type { TypedAhead } from '../platform/sign_in_ahead';
 import { LoginProvider } from '../providers/login_provider';
 import { settings } from '../settings';
 import { renderWithApp } from '../testing/render_with_app';
 import { fileTestServer } from '../testing/use_test_server';
 import { LoginScreen } from './login_screen';
+
+// What the web page's early sign-in form hands over; none unless a test sets it.
+let mockTypedAhead: TypedAhead | null = null;
+const mockPlaceCaret = jest.fn();
+jest.mock('../platform/sign_in_ahead', () => ({
+  takeSignInAhead: () => {
+    const taken = mockTypedAhead;
+    mockTypedAhead = null;
+    return taken;
+  },
+  placeCaret: (...args: unknown[]) => mockPlaceCaret(...args),
+}));
 
 // Each test says what the sign-in answers.
 const LOGIN = '/api/v3/login';
@@ -166,4 +179,44 @@ test('the page: no banner, one main part with the form, light on the dark theme 
     page = page.parent;
   }
   expect(StyleSheet.flatten(page?.props.style).backgroundColor).toBe(palette.lightCanvas);
+});
+
+describe('what was done on the web page\u2019s early sign-in form', () => {
+  const ahead = (over: Partial<TypedAhead>): TypedAhead => ({
+    id: '0912',
+    password: 'secret',
+    focus: { field: 'password', start: 2, end: 4 },
+    pressed: false,
+    shown: false,
+    ...over,
+  });
+  const logins = () => server.requests.filter((r) => r.url === LOGIN);
+
+  test('its texts, the password shown and the caret are kept; nothing is sent', async () => {
+    mockTypedAhead = ahead({ shown: true });
+    renderWithApp(<LoginScreen />);
+    expect(idField().props.value).toBe('0912');
+    expect(passwordField().props.value).toBe('secret');
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(mockPlaceCaret).toHaveBeenCalledTimes(1);
+    expect(mockPlaceCaret.mock.calls[0]!.slice(1)).toEqual([2, 4]);
+    await act(async () => undefined);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a press on it signs in once, with its texts', async () => {
+    server.answers[LOGIN] = { status: 401, body: { message: 'X' } };
+    mockTypedAhead = ahead({ pressed: true });
+    renderWithApp(<LoginScreen />);
+    await waitFor(() => expect(screen.getByText('X')).toBeOnTheScreen());
+    expect(logins()).toHaveLength(1);
+    expect(logins()[0]!.body).toContain('0912');
+  });
+
+  test('a press with empty fields goes through the checks and sends nothing', async () => {
+    mockTypedAhead = ahead({ id: '', password: '', focus: null, pressed: true });
+    renderWithApp(<LoginScreen />);
+    await waitFor(() => expect(screen.getByText('رقم العقد مطلوب')).toBeOnTheScreen());
+    expect(server.requests).toHaveLength(0);
+  });
 });

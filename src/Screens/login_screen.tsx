@@ -9,12 +9,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentColumn, useContentWidth } from '../helpers/content_width';
+import { contentColumn } from '../helpers/content_width';
 import { errorRed, useHandleErrorContext } from '../helpers/helper';
 import { LoginDesignTheme } from '../helpers/login_deisng_theme';
+import { signInSizes, WINDOW_SIZED } from '../helpers/sign_in_sizes';
 import { pushNamed, pushNamedAndRemoveAll } from '../helpers/navigation';
 import { palette, Styles } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
+import { signInTexts } from '../helpers/sign_in_texts';
 import { ThemeContext, useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { LoginProvider } from '../providers/login_provider';
@@ -24,21 +26,23 @@ import { settings } from '../settings';
 import { AppText } from '../widgets/app_text';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../widgets/icons';
+import { logoPicture } from '../widgets/logo_picture';
 import { PressableButton } from '../widgets/pressable_button';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { Spinner } from '../widgets/spinner';
 import { MyTelvanoLogo } from '../widgets/telvano_logo';
 import { font } from '../widgets/text_presets';
+import { useTypedAhead } from './use_typed_ahead';
 
 export const LoginLabels = {
   id: texts.contractNumber,
-  password: texts.password,
-  showPassword: texts.showPassword,
-  hidePassword: texts.hidePassword,
-  signIn: texts.signIn,
+  password: signInTexts.password,
+  showPassword: signInTexts.showPassword,
+  hidePassword: signInTexts.hidePassword,
+  signIn: signInTexts.signIn,
   customerService: texts.customerServiceTitle,
   pos: texts.posTitle,
-  signUp: texts.signUp,
+  signUp: signInTexts.signUp,
 } as const;
 
 const ink = palette.black;
@@ -52,11 +56,12 @@ export function LoginScreen() {
   const provider = useProvider(LoginProvider);
   useHandleErrorContext(provider);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
-  const width = useContentWidth();
+  const { width, height } = useWindowDimensions();
+  const sized = signInSizes(width, height);
   const insets = useSafeAreaInsets();
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
+  const idField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const showSignUp = platform().info.os !== 'ios';
 
@@ -74,6 +79,16 @@ export function LoginScreen() {
   const signIn = async () => {
     if (await provider.login(id, password)) pushNamedAndRemoveAll('/home');
   };
+  useTypedAhead({
+    setId,
+    setPassword,
+    idField,
+    passwordField,
+    showPassword: () => {
+      if (provider.isObscure) provider.changeIsObscure();
+    },
+    signIn: () => void signIn(),
+  });
   const openSignUp = () => {
     platform()
       .opener.openInAppBrowser(settings.SignupPageUrl)
@@ -95,8 +110,9 @@ export function LoginScreen() {
           {/* The word mark below names the page; the picture adds nothing for a reader. */}
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <DecorativeImage
-              source={require('../../assets/images/logo.png')}
-              style={{ height: height / 4.5, width: height / 4.5 }}
+              source={logoPicture}
+              testID={WINDOW_SIZED.picture}
+              style={sized.picture}
             />
           </View>
           <View style={styles.logo}>
@@ -108,6 +124,7 @@ export function LoginScreen() {
           <View style={styles.gap15} />
 
           <Field
+            ref={idField}
             label={LoginLabels.id}
             error={provider.idError}
             icon={<PersonIcon color={ink} />}
@@ -147,7 +164,8 @@ export function LoginScreen() {
             label={LoginLabels.signIn}
             busy={provider.loginBusy}
             onPress={() => void signIn()}
-            style={[styles.button, { width: width / 2.5, backgroundColor: theme.primaryColor }]}
+            testID={WINDOW_SIZED.button}
+            style={[styles.button, sized.button, { backgroundColor: theme.primaryColor }]}
           >
             {provider.loginBusy ? (
               <Spinner tone="light" label={null} />

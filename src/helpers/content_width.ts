@@ -1,10 +1,9 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
-/**
- * The widest a page's content gets: on a desktop page it sits in a centred column of a tablet's
- * width. It equals the narrow-screen bound, so a column is "mobile" exactly when its window is.
- */
-export const CONTENT_MAX_WIDTH = 600;
+import { CONTENT_MAX_WIDTH } from './content_bound';
+
+// It equals the narrow-screen bound, so a column is "mobile" exactly when its window is.
+export { CONTENT_MAX_WIDTH };
 
 export function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, CONTENT_MAX_WIDTH);

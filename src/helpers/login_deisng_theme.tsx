@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../widgets/app_text';
 import { DecorativeImage } from '../widgets/decorative_image';
 import { leftToRight } from './direction';
+import { signInSizes, WINDOW_SIZED } from './sign_in_sizes';
 import { useAppTheme } from './theme_context';
 
 /**
@@ -12,9 +13,9 @@ import { useAppTheme } from './theme_context';
  * edges on every platform, and it lets every touch through to the form below.
  */
 export function LoginDesignTheme() {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const sized = signInSizes(width, height);
   const { primaryColor } = useAppTheme();
-  const art = width / 6;
   return (
     <View
       pointerEvents="none"
@@ -27,15 +28,20 @@ export function LoginDesignTheme() {
       <DecorativeImage
         source={require('../../assets/images/sq.svg')}
         tintColor={primaryColor}
-        style={[styles.square, { width: art, height: art }]}
+        testID={WINDOW_SIZED.art}
+        style={[styles.square, sized.art]}
       />
       <DecorativeImage
         source={require('../../assets/images/dots.svg')}
         tintColor="#000000"
-        style={[styles.dots, { width: art, height: art }]}
+        testID={WINDOW_SIZED.art}
+        style={[styles.dots, sized.art]}
       />
       <View style={styles.slogan}>
-        <View style={{ width: width / 9, height: 29, backgroundColor: primaryColor }} />
+        <View
+          testID={WINDOW_SIZED.bar}
+          style={[sized.bar, { height: 29, backgroundColor: primaryColor }]}
+        />
         <AppText style={[styles.sloganText, { color: primaryColor }]}>
           {'YOUR LINK TO \n THE INTERNET'}
         </AppText>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../widgets/app_text';
 import { BusyPage } from '../widgets/busy_page';
 import { PressableButton } from '../widgets/pressable_button';
-import { hideSplash } from './splash';
+import { dropSignInAhead, hideSplash } from './splash';
 import { texts } from './texts';
 import { useAppTheme } from './theme_context';
 
@@ -111,6 +111,8 @@ function ScreenFallback({ failed, onRetry }: { failed: boolean; onRetry: () => v
   // A page the subscriber must see or use is never left under the launch screen.
   useEffect(() => {
     if (failed || showSpinner) hideSplash();
+    // A spinner leaves the early sign-in form up: what is typed there is kept for the screen.
+    if (failed) dropSignInAhead();
   }, [failed, showSpinner]);
 
   return (

@@ -6,7 +6,7 @@ import { type LoadedScreen, type ScreenLoader, screenLoader } from './route_load
 import { idleAfterMark, whenIdle } from './route_prefetch';
 import { type RouteName, routeNames, type RouteRow, routeRow } from './route_table';
 import { sessionLive } from './session_presence';
-import { hideSplash } from './splash';
+import { dropSignInAhead, hideSplash } from './splash';
 
 export { linking } from './navigation';
 export { namedRoutes, routeNames, routeRow } from './route_table';
@@ -49,8 +49,10 @@ function loaderOf(name: RouteName): ScreenLoader {
 const fetchedAhead = new Set<string>();
 
 function onDrawn(row: RouteRow): () => void {
-  // Whichever screen draws first ends the launch screen.
+  // Whichever screen draws first ends the launch screen (and any early sign-in form it did not
+  // take over).
   hideSplash();
+  dropSignInAhead();
   if (row.ahead === undefined || fetchedAhead.has(row.name)) return () => undefined;
   const ahead = row.ahead as readonly RouteName[];
   const run = () => {

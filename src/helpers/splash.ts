@@ -13,3 +13,6 @@ export function hideSplash(): void {
   hidden = true;
   SplashScreen.hideAsync().catch(() => undefined);
 }
+
+/** Only the web shows a sign-in form before the app. */
+export function dropSignInAhead(): void {}

@@ -1,3 +1,4 @@
+import { SIGN_IN_AHEAD_SHOWN_ID } from '../platform/sign_in_ahead_ids';
 import { whenIdle } from './route_prefetch';
 
 /** index.html draws the word mark itself, without a script, from the first paint. */
@@ -16,4 +17,13 @@ export function hideSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('splash')?.remove();
   whenIdle(addLateFonts);
+}
+
+/**
+ * The sign-in form index.html may show before the app (scripts/sign_in_ahead_page.ts) goes when
+ * another page draws first or start-up fails; the sign-in screen takes it over itself.
+ */
+export function dropSignInAhead(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(SIGN_IN_AHEAD_SHOWN_ID)?.remove();
 }

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { homeTexts } from './home_texts';
 import { pageTexts } from './page_texts';
+import { signInTexts } from './sign_in_texts';
 import { texts } from './texts';
 
 const SRC = join(__dirname, '..');
@@ -26,12 +28,17 @@ function withoutComments(code: string): string {
   return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
 }
 
-/** The modules the texts live in: the first screens' and the dashboard pages'. */
-const TEXT_MODULES = ['helpers/texts.ts', 'helpers/page_texts.ts'];
+/** The modules the texts live in: the shared ones, each first screen's, the dashboard pages'. */
+const TEXT_MODULES = [
+  'helpers/texts.ts',
+  'helpers/sign_in_texts.ts',
+  'helpers/home_texts.ts',
+  'helpers/page_texts.ts',
+];
 
-test('no text is spelled twice, in one module or across the two', () => {
+test('no text is spelled twice, in one module or across them', () => {
   const byText = new Map<string, string[]>();
-  for (const [key, text] of [...Object.entries(texts), ...Object.entries(pageTexts)]) {
+  for (const [key, text] of [texts, signInTexts, homeTexts, pageTexts].flatMap(Object.entries)) {
     byText.set(text, [...(byText.get(text) ?? []), key]);
   }
   expect([...byText.values()].filter((keys) => keys.length > 1)).toEqual([]);

@@ -2,6 +2,7 @@ import { noAnswerAsRefusal } from '../helpers/answer';
 import { refusalText } from '../helpers/refusal_text';
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
+import { signInTexts } from '../helpers/sign_in_texts';
 import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
 import { BaseProvider } from './base_provider';
@@ -9,10 +10,10 @@ import { appWide } from './registry';
 import { runCall } from './run_call';
 
 export const LoginTexts = {
-  idRequired: texts.contractNumberRequired,
-  idInvalid: texts.contractNumberInvalid,
-  passwordRequired: texts.passwordRequired,
-  wrongCredentials: texts.wrongCredentials,
+  idRequired: signInTexts.contractNumberRequired,
+  idInvalid: signInTexts.contractNumberInvalid,
+  passwordRequired: signInTexts.passwordRequired,
+  wrongCredentials: signInTexts.wrongCredentials,
   somethingWrong: texts.somethingWrong,
 } as const;
 

@@ -26,6 +26,7 @@ import { type NamedRoute, pushNamed } from '../helpers/navigation';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
 import { texts } from '../helpers/texts';
+import { homeTexts } from '../helpers/home_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { useFocusTrap } from '../platform/focus_trap';
 import { useRegistry } from '../providers/registry';
@@ -46,8 +47,8 @@ const CLOSE_DRAG_SHARE = 1 / 3;
 const CLOSE_FLING = 0.5; // px per ms
 const SLOP = 8;
 
-export const DRAWER_LABEL = texts.menu;
-export const SCRIM_LABEL = texts.closeMenu;
+export const DRAWER_LABEL = homeTexts.menu;
+export const SCRIM_LABEL = homeTexts.closeMenu;
 
 interface MenuItem {
   title: string;
@@ -59,10 +60,10 @@ interface MenuItem {
 export const menuItems: readonly MenuItem[] = [
   { title: texts.profileTitle, icon: PersonCircleIcon, route: '/profile' },
   { title: texts.posTitle, icon: ShopIcon, route: '/pos' },
-  { title: texts.faqMenuRow, icon: BooksIcon, route: '/faq' },
-  { title: texts.subscriberServices, icon: PhoneIcon, route: '/customer_service' },
+  { title: homeTexts.faqMenuRow, icon: BooksIcon, route: '/faq' },
+  { title: homeTexts.subscriberServices, icon: PhoneIcon, route: '/customer_service' },
 ];
-export const SIGN_OUT = texts.signOut;
+export const SIGN_OUT = homeTexts.signOut;
 
 export function callCentre(): void {
   dial(settings.CallCentreNumber);
@@ -243,7 +244,7 @@ const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => 
       <View style={styles.fill} />
       <View style={styles.contacts}>
         <RoundButton
-          label={texts.facebook}
+          label={homeTexts.facebook}
           onPress={() => void launchSocial(settings.FacebookWebUrl, settings.FacebookAppUrl)}
         >
           <DecorativeImage
@@ -252,7 +253,7 @@ const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => 
           />
         </RoundButton>
         <RoundButton
-          label={texts.twitter}
+          label={homeTexts.twitter}
           onPress={() => void launchSocial(settings.TwitterWebUrl, settings.TwitterAppUrl)}
         >
           <DecorativeImage
@@ -260,7 +261,7 @@ const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => 
             style={styles.contactImage}
           />
         </RoundButton>
-        <RoundButton label={texts.call} onPress={callCentre}>
+        <RoundButton label={homeTexts.call} onPress={callCentre}>
           <PhoneIcon size={40} color={theme.iconColor} />
         </RoundButton>
       </View>

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { rightToLeft } from '../helpers/direction';
-import { hideSplash } from '../helpers/splash';
+import { dropSignInAhead, hideSplash } from '../helpers/splash';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
 import { PressableButton } from './pressable_button';
@@ -39,6 +39,7 @@ export class RootErrorBoundary extends Component<Props, State> {
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     // A failure before the first screen drew must not leave the launch screen up.
     hideSplash();
+    dropSignInAhead();
     // Only the kind of failure and where: messages may quote data the app was showing.
     console.error(`render failed: ${error.name}`, info.componentStack?.split('\n')[1]?.trim());
   }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
-import { texts } from '../../helpers/texts';
+import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { EMPTY_FIGURE, quotaFigures, ServiceProvider } from '../../providers/service_provider';
@@ -23,7 +23,7 @@ function CellFrame({ children, isSpaceEvanly }: { children: ReactNode; isSpaceEv
       style={[styles.cell, { justifyContent: isSpaceEvanly ? 'space-evenly' : 'flex-start' }]}
     >
       <Text style={[styles.title, { color: theme.textColor, fontSize: mobile ? 12 : 24 }]}>
-        {texts.remainingQuota}
+        {homeTexts.remainingQuota}
       </Text>
       <View style={styles.gap16} />
       {children}
@@ -42,7 +42,7 @@ function QuotaBar({ fraction, trackRed }: { fraction: number | null; trackRed: b
     <View
       testID="quota-bar"
       accessibilityRole="progressbar"
-      accessibilityLabel={texts.remainingQuota}
+      accessibilityLabel={homeTexts.remainingQuota}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       style={[styles.track, { backgroundColor: quotaTrackColor(trackRed) }]}
     >

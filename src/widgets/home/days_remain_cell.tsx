@@ -5,6 +5,7 @@ import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
+import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { daysFigures, ServiceProvider } from '../../providers/service_provider';
@@ -28,7 +29,7 @@ export function DaysRemainCell() {
   const buttonBox = [styles.button, { height: mobile ? 30 : 40 }];
   return (
     <HomeCard radius={24} testID="days-cell" style={styles.cell}>
-      <Text style={[styles.title, ink, small]}>{texts.daysLeft}</Text>
+      <Text style={[styles.title, ink, small]}>{homeTexts.daysLeft}</Text>
       <View style={styles.figureRow}>
         <Text
           testID="days-figure"
@@ -47,7 +48,7 @@ export function DaysRemainCell() {
               small,
             ]}
           >
-            {texts.packageExpired}
+            {homeTexts.packageExpired}
           </Text>
         ) : null}
       </View>

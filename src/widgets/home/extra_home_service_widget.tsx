@@ -6,6 +6,7 @@ import { errorRed, useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
+import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProviderRead } from '../../providers/registry';
@@ -13,7 +14,7 @@ import { DecorativeImage } from '../decorative_image';
 import { font } from '../text_presets';
 import { ServiceWidget } from './service_widget';
 
-const POINTS_TITLE = texts.myPoints;
+const POINTS_TITLE = homeTexts.myPoints;
 const REWARDS_LABEL = texts.rewardsTitle;
 
 /** The rewards and points cells; their figures are those of the last rebuild of the panel. */

@@ -12,6 +12,7 @@ import { backgroundDesign } from '../../helpers/home_background_design';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
+import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
@@ -20,11 +21,11 @@ import { Spinner } from '../spinner';
 import { font } from '../text_presets';
 import { HomeCircleButtonWidget } from './home_circle_button_widget';
 
-export const BALANCE_TITLE = texts.balanceTitle;
+export const BALANCE_TITLE = homeTexts.balanceTitle;
 export const CURRENCY = texts.currency;
 
 function BalanceRing() {
-  return <Spinner style={styles.ring} label={texts.balanceLoading} />;
+  return <Spinner style={styles.ring} label={homeTexts.balanceLoading} />;
 }
 
 /**
@@ -74,17 +75,17 @@ export function HomeBarWidget() {
         <BalanceLine home={home} figure={styles.balance} currency={styles.currency} />
         <View style={styles.shortcuts}>
           <HomeCircleButtonWidget
-            label={texts.topupTile}
+            label={homeTexts.topupTile}
             icon={<PlusIcon size={28} color={palette.white} />}
             onPress={openTopup}
           />
           <HomeCircleButtonWidget
-            label={texts.historyTile}
+            label={homeTexts.historyTile}
             icon={<HistoryIcon size={20} color={palette.white} />}
             onPress={() => pushScreen('history')}
           />
           <HomeCircleButtonWidget
-            label={texts.notificationsTile}
+            label={homeTexts.notificationsTile}
             icon={<BellIcon size={20} color={palette.white} />}
             onPress={() => pushScreen('notifications')}
           />

@@ -5,6 +5,7 @@ import { useIsMobile } from '../../helpers/helper';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
+import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { packageNameText, ServiceProvider } from '../../providers/service_provider';
@@ -29,7 +30,7 @@ export function HomeServiceChangeWidget() {
     >
       <View style={styles.name}>
         <Text style={[styles.label, ink, { fontSize: mobile ? 15 : 25 }]}>
-          {texts.packageLabel}
+          {homeTexts.packageLabel}
         </Text>
         <Text
           numberOfLines={1}

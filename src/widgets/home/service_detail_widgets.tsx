@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { useIsMobile } from '../../helpers/helper';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
+import { homeTexts } from '../../helpers/home_texts';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { ServiceProvider } from '../../providers/service_provider';
@@ -110,7 +111,7 @@ export const HomeServiceDetailWidget = memo(function HomeServiceDetailWidget({
       {busy && !missing ? (
         <Spinner
           style={styles.reloading}
-          label={texts.packageUpdating}
+          label={homeTexts.packageUpdating}
           testID="package-reloading"
         />
       ) : null}
