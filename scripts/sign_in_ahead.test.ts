@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { WINDOW_SIZED } from '../src/helpers/sign_in_sizes';
-import { texts } from '../src/helpers/texts';
 import { signInTexts } from '../src/helpers/sign_in_texts';
+import { texts } from '../src/helpers/texts';
 import { assetAddress } from './asset_address';
 import { drawSignIn, withSignInAhead } from './sign_in_ahead';
 

@@ -7,8 +7,8 @@ import { join, relative, resolve } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import { texts } from '../src/helpers/texts';
 import { signInTexts } from '../src/helpers/sign_in_texts';
+import { texts } from '../src/helpers/texts';
 import {
   AHEAD_ATTR,
   SIGN_IN_AHEAD_ID,

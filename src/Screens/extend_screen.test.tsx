@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { texts } from '../helpers/texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { createAppRegistry } from '../providers/app_registry';

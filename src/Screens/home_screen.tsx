@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { takeEarlyDashboard } from '../helpers/early_dashboard';
 import { useHandleErrorContext, useIsMobile } from '../helpers/helper';
+import { homeTexts } from '../helpers/home_texts';
 import { type MarkName, marks } from '../helpers/route_table';
 import { palette } from '../helpers/style_theme_data';
-import { homeTexts } from '../helpers/home_texts';
 import { HomeProvider } from '../providers/home_provider';
 import { useProvider, useRegistry } from '../providers/registry';
 import { DRAWER_LABEL, DrawerWidget } from '../widgets/drawer';

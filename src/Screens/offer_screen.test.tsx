@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { errorRed, successGreen } from '../helpers/helper';
 import { navigationRef } from '../helpers/navigation';
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { texts } from '../helpers/texts';
 import { HomeProvider } from '../providers/home_provider';
 import { ServiceProvider } from '../providers/service_provider';
 import { overrideSettings } from '../settings';

@@ -3,9 +3,8 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
 import { noticeBarNavigator } from '../helpers/noticeBar';
-import { palette } from '../helpers/style_theme_data';
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { useCopyGuard } from '../platform/copy_guard';
 import { MoneyOperation } from '../providers/money_operation';

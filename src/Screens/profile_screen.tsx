@@ -3,9 +3,9 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { rightToLeft } from '../helpers/direction';
 import { showSnack, useHandleErrorContext, useIsMobile } from '../helpers/helper';
+import { pageTexts } from '../helpers/page_texts';
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { MoneyOperation } from '../providers/money_operation';
 import { ProfileProvider, ProfileTexts } from '../providers/profile_provider';

@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useContentWidth } from '../helpers/content_width';
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { HomeProvider } from '../providers/home_provider';

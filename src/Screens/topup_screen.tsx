@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { errorRed, showSnack, useHandleErrorContext } from '../helpers/helper';
+import { pageTexts } from '../helpers/page_texts';
 import { accentColor, palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { platform } from '../platform';
 import { CodeScannerHost } from '../platform/code_scanner_host';

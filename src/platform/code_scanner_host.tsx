@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { palette } from '../helpers/style_theme_data';
 import { pageTexts } from '../helpers/page_texts';
+import { palette } from '../helpers/style_theme_data';
 import { CameraCodeScanner } from './code_scanner';
 import type { CodeScannerPageProps } from './code_scanner_page';
 import { platform } from './index';

@@ -15,8 +15,10 @@ const loadSdk =
     ? (): Promise<Sdk> => import('./push_sdk.web')
     : null;
 
+// Required, not imported, so that a build without push settings leaves the client out.
 export const pushMessaging: PushMessaging = loadSdk
-  ? (require('./web_push') as typeof import('./web_push')).webPush(
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web_push') as typeof import('./web_push')).webPush(
       loadSdk,
       webPushSettings({
         apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,

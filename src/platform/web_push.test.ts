@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { webPush } from './web_push';
 import { PUSH_WORKER_PATH, type WebPushSettings } from './push_settings';
+import { webPush } from './web_push';
 
 const settings: WebPushSettings = {
   firebase: { apiKey: 'k', projectId: 'p', messagingSenderId: 's', appId: 'a' },

@@ -1,6 +1,6 @@
+import { pageTexts } from '../helpers/page_texts';
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 import { isJsonObject } from '../models/decode';
 import { OfferHistory } from '../models/offer_history';
 import { Osn } from '../models/osn';

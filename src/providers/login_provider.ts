@@ -1,8 +1,8 @@
 import { noAnswerAsRefusal } from '../helpers/answer';
 import { refusalText } from '../helpers/refusal_text';
 import type { Answer } from '../helpers/response';
-import { texts } from '../helpers/texts';
 import { signInTexts } from '../helpers/sign_in_texts';
+import { texts } from '../helpers/texts';
 import { isJsonObject } from '../models/decode';
 import { AuthApi, storeSession } from '../requests/auth';
 import { BaseProvider } from './base_provider';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
+import { pageTexts } from '../helpers/page_texts';
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { clearSession, storeSession } from '../requests/auth';

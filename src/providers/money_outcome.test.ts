@@ -1,5 +1,5 @@
-import type { Answer } from '../helpers/response';
 import { pageTexts } from '../helpers/page_texts';
+import type { Answer } from '../helpers/response';
 import { topupReader } from './balance_provider';
 import { extensionReader } from './extend_provider';
 import { type MoneyOutcome, moneyOutcome, type MoneyReader, reloadsAfter } from './money_outcome';

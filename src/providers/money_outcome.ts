@@ -1,6 +1,6 @@
+import { pageTexts } from '../helpers/page_texts';
 import type { Answer } from '../helpers/response';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 
 /** The operations that move money or a credential; one of each kind runs at a time. */
 export type MoneyKind = 'topup' | 'planChange' | 'extension' | 'redemption' | 'password';

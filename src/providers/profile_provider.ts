@@ -1,6 +1,6 @@
+import { pageTexts } from '../helpers/page_texts';
 import { refusalText as shownRefusal } from '../helpers/refusal_text';
 import { FALLBACK_MESSAGE } from '../helpers/response';
-import { pageTexts } from '../helpers/page_texts';
 import { DecodeError, isJsonObject } from '../models/decode';
 import { ProfileModel } from '../models/profile_model';
 import { sessionMark, storeChangedPassword } from '../requests/auth';

@@ -11,8 +11,8 @@ import {
 
 import { rightToLeft } from '../helpers/direction';
 import { noticeBarNavigator, RaisedNoticeBars } from '../helpers/noticeBar';
-import { accentColor, palette } from '../helpers/style_theme_data';
 import { pageTexts } from '../helpers/page_texts';
+import { accentColor, palette } from '../helpers/style_theme_data';
 import { useAppTheme } from '../helpers/theme_context';
 import { useFocusTrap } from '../platform/focus_trap';
 import { CrossFade } from './cross_fade';

@@ -22,11 +22,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { leftToRight, rightToLeft } from '../helpers/direction';
 import { dial, errorRed, launchSocial } from '../helpers/helper';
+import { homeTexts } from '../helpers/home_texts';
 import { type NamedRoute, pushNamed } from '../helpers/navigation';
 import { noticeBarNavigator } from '../helpers/noticeBar';
 import { signOut } from '../helpers/sign_out';
 import { texts } from '../helpers/texts';
-import { homeTexts } from '../helpers/home_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import { useFocusTrap } from '../platform/focus_trap';
 import { useRegistry } from '../providers/registry';

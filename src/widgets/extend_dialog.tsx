@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { pageTexts } from '../helpers/page_texts';
 import { accentColor } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Extend } from '../models/extend';
 import { buyExtension } from '../providers/extend_provider';

@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
 import { useIsMobile } from '../helpers/helper';
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { texts } from '../helpers/texts';
 import type { OfferHistory } from '../models/offer_history';
 import type { Osn } from '../models/osn';
 import type { RewardHistory } from '../models/reward_history';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pageTexts } from '../helpers/page_texts';
 import { palette } from '../helpers/style_theme_data';
 import { texts } from '../helpers/texts';
-import { pageTexts } from '../helpers/page_texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { LoadResult } from '../providers/list_provider';
 import { AppText } from './app_text';

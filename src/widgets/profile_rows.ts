@@ -1,5 +1,5 @@
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { texts } from '../helpers/texts';
 import type { ProfileModel } from '../models/profile_model';
 
 export interface ProfileRow {

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { texts } from '../helpers/texts';
 import { pageTexts } from '../helpers/page_texts';
+import { texts } from '../helpers/texts';
 import { useAppTheme } from '../helpers/theme_context';
 import type { Reward } from '../models/rewards';
 import { MoneyOperation } from '../providers/money_operation';

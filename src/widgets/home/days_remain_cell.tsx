@@ -2,10 +2,10 @@ import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
+import { homeTexts } from '../../helpers/home_texts';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
-import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { useProvider } from '../../providers/registry';
 import { daysFigures, ServiceProvider } from '../../providers/service_provider';

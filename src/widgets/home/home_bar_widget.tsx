@@ -9,10 +9,10 @@ import {
 
 import { useIsMobile } from '../../helpers/helper';
 import { backgroundDesign } from '../../helpers/home_background_design';
+import { homeTexts } from '../../helpers/home_texts';
 import { pushScreen } from '../../helpers/navigation';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
-import { homeTexts } from '../../helpers/home_texts';
 import { useAppTheme } from '../../helpers/theme_context';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';

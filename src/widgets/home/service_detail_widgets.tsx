@@ -2,9 +2,9 @@ import { memo, useDeferredValue, useEffect } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useIsMobile } from '../../helpers/helper';
+import { homeTexts } from '../../helpers/home_texts';
 import { palette } from '../../helpers/style_theme_data';
 import { texts } from '../../helpers/texts';
-import { homeTexts } from '../../helpers/home_texts';
 import { HomeProvider } from '../../providers/home_provider';
 import { useProvider } from '../../providers/registry';
 import { ServiceProvider } from '../../providers/service_provider';
