@@ -18,7 +18,7 @@ function darkScheme(): boolean {
 }
 
 /** Drawn for this window's theme. */
-export function fits(template: Element): boolean {
+function fits(template: Element): boolean {
   const themes = (template.getAttribute(AHEAD_ATTR.themes) ?? '').split(' ');
   return themes.includes(darkScheme() ? 'dark' : 'light');
 }
@@ -37,7 +37,7 @@ function windowSize(): { width: number; height: number } {
 }
 
 /** Sizes the drawing's window-sized parts for this window, by the screen's own rules. */
-export function fitToWindow(form: Element): void {
+function fitToWindow(form: Element): void {
   const { width, height } = windowSize();
   const sizes = signInSizes(width, height);
   for (const part of Object.keys(WINDOW_SIZED) as WindowSized[]) {
